@@ -1,0 +1,19 @@
+import { getHost } from "../host";
+import { debugLog } from "../store/log";
+import { prepareDB } from "../sync/synchronise";
+import { addHardwareEvents } from "./buttons";
+import { databaseOptions } from "./config";
+import { navigation } from "./state";
+
+/** The width of the page in design pixels; every size in the style sheets is in these. */
+export const designWidth = 640;
+
+/** The start, once the host reports that the device is ready. */
+export function onDeviceReady(): void {
+  // Scaled once: a later rotation keeps the factor of the start.
+  document.body.style.setProperty("zoom", String(window.innerWidth / designWidth));
+  addHardwareEvents();
+  debugLog("DB opening");
+  navigation.dbShell = getHost().openDatabase(databaseOptions);
+  prepareDB();
+}

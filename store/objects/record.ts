@@ -1,0 +1,28 @@
+/** A feed object or a database row: the keys of both are the same. */
+export type DataObject = Readonly<Record<string, unknown>>;
+
+export function isDataObject(value: unknown): value is DataObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Fills `fields` of `record` from `data`: a key that is present with a value
+ * other than null replaces the default, after `prep` when given.
+ */
+export function fillFields<T extends object>(
+  record: T,
+  data: DataObject | undefined,
+  fields: ReadonlyArray<readonly [keyof T & string, string]>,
+  prep: (value: unknown) => unknown = (value) => value,
+): void {
+  if (!data) {
+    return;
+  }
+  const target = record as Record<string, unknown>;
+  for (const [field, key] of fields) {
+    const value = data[key];
+    if (value !== undefined && value !== null) {
+      target[field] = prep(value);
+    }
+  }
+}

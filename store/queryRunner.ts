@@ -1,0 +1,122 @@
+import type { SqlError, SqlResultSet, SqlTransaction, SqlValue } from "../host/host";
+import { navigation } from "../shell/state";
+import { writeErrorLog } from "./log";
+import { queryParams, queryText, type Query } from "./query";
+
+export type QueryCallback = (result: SqlResultSet | undefined) => void;
+/** Told once the runner has logged a failed transaction; the chain it served decides what follows. */
+export type QueryFailureCallback = () => void;
+
+interface QueuedStatement {
+  index: number;
+  sql: string;
+  args: SqlValue[];
+}
+
+/**
+ * Runs one query or a query list in one transaction on the open database and,
+ * after the commit, hands the last statement's result set to its callbacks.
+ * Failures are logged here; the caller's success callbacks then never run.
+ */
+export class DBQuery {
+  query = "";
+  queryArgs: SqlValue[] = [];
+  queryArray: Query[] = [];
+  queryArrayIndex = 0;
+  sqlResult: SqlResultSet | undefined = undefined;
+  onSuccessCallback: QueryCallback | undefined = undefined;
+  onSuccessCallbackSecondary: QueryCallback | undefined = undefined;
+  onFailureCallback: QueryFailureCallback | undefined = undefined;
+
+  private statements: QueuedStatement[] = [];
+
+  execute(query: Query, onSuccess?: QueryCallback, onSuccessSecondary?: QueryCallback, onFailure?: QueryFailureCallback): void {
+    this.start([query], [], onSuccess, onSuccessSecondary, onFailure);
+  }
+
+  executeArray(
+    queries: readonly Query[],
+    onSuccess?: QueryCallback,
+    onSuccessSecondary?: QueryCallback,
+    onFailure?: QueryFailureCallback,
+  ): void {
+    this.start(queries, [...queries], onSuccess, onSuccessSecondary, onFailure);
+  }
+
+  private start(
+    queries: readonly Query[],
+    queryArray: Query[],
+    onSuccess: QueryCallback | undefined,
+    onSuccessSecondary: QueryCallback | undefined,
+    onFailure: QueryFailureCallback | undefined,
+  ): void {
+    this.onSuccessCallback = onSuccess;
+    this.onSuccessCallbackSecondary = onSuccessSecondary;
+    this.onFailureCallback = onFailure;
+    this.queryArray = queryArray;
+    this.queryArrayIndex = 0;
+    this.sqlResult = undefined;
+    this.statements = [];
+    queries.forEach((query, index) => {
+      const sql = queryText(query);
+      if (sql !== "") {
+        this.statements.push({ index, sql, args: queryParams(query) });
+      }
+    });
+    this.name(this.statements[0]);
+    const db = navigation.dbShell;
+    if (!db) {
+      // Like a real transaction, the failure is reported after the caller has returned.
+      void Promise.resolve().then(() => this.onConnectError({ code: 0, message: "the database is not open" }));
+      return;
+    }
+    db.transaction(
+      (tx) => this.executeSQL(tx),
+      (error) => this.onConnectError(error),
+      () => this.onConnectSuccess(),
+    );
+  }
+
+  /** The transaction's body: queues the call's statements in list order. */
+  executeSQL(tx: SqlTransaction): void {
+    this.statements.forEach((statement, position) => {
+      tx.executeSql(
+        statement.sql,
+        statement.args,
+        (_tx, result) => this.onExecSuccess(result, this.statements[position + 1]),
+        (_tx, error) => this.onExecError(error),
+      );
+    });
+  }
+
+  onExecSuccess(result: SqlResultSet, next: QueuedStatement | undefined): boolean {
+    this.sqlResult = result;
+    if (next) {
+      this.name(next);
+    }
+    return false;
+  }
+
+  onExecError(error: SqlError): boolean {
+    writeErrorLog(error, "OnExecError Query: " + this.query + ", ERROR CODE: " + error.code);
+    return true;
+  }
+
+  onConnectSuccess(): void {
+    const result = this.sqlResult;
+    this.onSuccessCallback?.(result);
+    this.onSuccessCallbackSecondary?.(result);
+  }
+
+  onConnectError(error: SqlError): void {
+    writeErrorLog(error, "OnConnectError " + this.query + "(query index: " + this.queryArrayIndex + ")");
+    this.onFailureCallback?.();
+  }
+
+  /** Points the state fields at the statement that the database works on now. */
+  private name(statement: QueuedStatement | undefined): void {
+    this.query = statement?.sql ?? "";
+    this.queryArgs = statement?.args ?? [];
+    this.queryArrayIndex = statement?.index ?? 0;
+  }
+}

@@ -1,0 +1,26 @@
+import { config } from "../shell/config";
+
+/**
+ * The content site's thumbnail of a picture name at a size: the stem (before
+ * the first dot) and the extension (between the first and second dot). A name
+ * without a dot asks for the thumbnail of the stem with an empty extension.
+ */
+export function thumbnailAddress(image: string, width: number, height: number): string {
+  if (image === "") {
+    return "";
+  }
+  const [stem, extension = ""] = image.split(".");
+  return `${config.serverURLData}/wp-content/thumbnails/${stem}-w${width}-h${height}_${extension}.jpg`;
+}
+
+/** The content site's resizer address of a gallery picture, cropped to fill the size. */
+export function resizerAddress(path: string, fileName: string, width: number, height: number): string {
+  if (fileName === "") {
+    return "";
+  }
+  const source = encodeURIComponent(path.replaceAll("\\", "/") + "/" + fileName);
+  return (
+    `${config.serverURLData}/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=${source}` +
+    `&w=${width}&h=${height}&zc=1&ft=jpg`
+  );
+}

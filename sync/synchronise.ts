@@ -1,0 +1,191 @@
+import { networkAvailable } from "../shell/network";
+import { loadCategories } from "../store/loaders";
+import { debugLog, timeLog } from "../store/log";
+import { Article } from "../store/objects/Article";
+import { Category } from "../store/objects/Category";
+import { DataImage } from "../store/objects/DataImage";
+import { Gallery } from "../store/objects/Gallery";
+import type { DataObject } from "../store/objects/record";
+import { dbOperations } from "../store/objects/schema";
+import { Setting } from "../store/objects/Setting";
+import { DBQuery } from "../store/queryRunner";
+import { feedList, galleryImages, isFeedDocument, storableObjects } from "./feedDocument";
+import { getAjaxData } from "./feedRequest";
+import { compareTable } from "./reconcile";
+import { addQuery, resetSync, sync, versionsSQL, versionsTables } from "./state";
+
+/**
+ * The start's entry to the store: offline it shows what the store holds at
+ * once; online it first reconciles the store with the content server's feed.
+ */
+export function prepareDB(): void {
+  resetSync();
+  if (!networkAvailable()) {
+    loadCategories();
+    return;
+  }
+  timeLog("DB start");
+  doDBOperation();
+}
+
+/**
+ * A step that failed leaves the store as far as the chain came; the start
+ * still goes on to show what the store holds rather than stay on the
+ * loading screen.
+ */
+function stopChain(cause: string): void {
+  timeLog("Synchronisation stopped: " + cause + "; showing the stored content.");
+  loadCategories();
+}
+
+function doDBOperation(): void {
+  new DBQuery().executeArray(dbOperations, dbOperationFinish, undefined, () => stopChain("the schema statements failed"));
+}
+
+function dbOperationFinish(): void {
+  timeLog("DB finished");
+  versionLoading(0);
+}
+
+function versionLoading(position: number): void {
+  const table = versionsTables[position];
+  new DBQuery().execute(
+    versionsSQL[table],
+    (result) => {
+      const pairs = [];
+      for (let index = 0; index < (result?.rows.length ?? 0); index++) {
+        const row = result!.rows.item(index);
+        pairs.push({ id: row.Id, version: row.Version });
+      }
+      sync.versions[table] = pairs;
+      if (position + 1 < versionsTables.length) {
+        versionLoading(position + 1);
+      } else {
+        versionLoadingFinish();
+      }
+    },
+    undefined,
+    () => stopChain(`reading the stored versions of ${table} failed`),
+  );
+}
+
+function versionLoadingFinish(): void {
+  timeLog("DB finished");
+  loadServerData();
+}
+
+function loadServerData(): void {
+  timeLog("loadServerData");
+  getAjaxData(
+    "app.php",
+    "",
+    (data) => {
+      if (!isFeedDocument(data)) {
+        stopChain("app.php - the answer is not a feed document");
+        return;
+      }
+      timeLog("app.php - data loaded");
+      sync.appData = data;
+      dbSaveArticles();
+    },
+    (cause) => stopChain("app.php - data not loaded (" + cause + ")"),
+  );
+}
+
+/** The storable objects of a feed list, ready for the comparison with the stored pairs. */
+function feedObjects(listName: "articles" | "pages" | "galleries", idKey: string) {
+  const list = feedList(sync.appData!, listName);
+  return { objects: storableObjects(list, listName, idKey), listGiven: list.length > 0 };
+}
+
+function dbSaveArticles(): void {
+  timeLog("dbSaveArticles");
+  compareTable({
+    ...feedObjects("articles", "ArticleId"),
+    stored: sync.versions.Articles,
+    build: (data) => new Article(data),
+    updates: true,
+  });
+  dbSaveCategories();
+}
+
+function dbSaveCategories(): void {
+  timeLog("dbSaveCategories");
+  compareTable({
+    ...feedObjects("pages", "CategoryId"),
+    stored: sync.versions.Categories,
+    build: (data) => new Category(data),
+    updates: true,
+  });
+  dbSaveGalleries();
+}
+
+function dbSaveGalleries(): void {
+  timeLog("dbSaveGalleries");
+  const galleries = feedObjects("galleries", "GalleryId");
+  compareTable({ ...galleries, stored: sync.versions.Galleries, build: (data) => new Gallery(data), updates: true });
+  dbSaveImages(galleries.objects);
+}
+
+/** `galleries`: the storable gallery objects; the images of a skipped gallery go with it. */
+function dbSaveImages(galleries: readonly DataObject[]): void {
+  timeLog("dbSaveImages");
+  const images = galleryImages(galleries);
+  compareTable({
+    objects: storableObjects(images, "images", "ImageId"),
+    listGiven: images.length > 0,
+    stored: sync.versions.Images,
+    build: (data) => new DataImage(data),
+    updates: false,
+  });
+  dbSaveSettings();
+}
+
+function dbSaveSettings(): void {
+  timeLog("dbSaveSettings");
+  for (const object of storableObjects(feedList(sync.appData!, "settings"), "settings", "SettingId")) {
+    addQuery(new Setting(object).dbSaveString());
+  }
+  insertDeleteData();
+}
+
+/** Writes the deletes in one transaction, then the inserts and updates in a second. */
+function insertDeleteData(): void {
+  const runner = new DBQuery();
+  const writeInsertsAndUpdates = () => {
+    if (sync.queryCache.length === 0) {
+      loadCategories();
+      return;
+    }
+    runner.executeArray(
+      sync.queryCache,
+      () => {
+        debugLog("end - INSERT / UPDATE COMMANDS");
+        sync.queryCache = [];
+        loadCategories();
+      },
+      undefined,
+      () => stopChain("the insert and update transaction failed"),
+    );
+  };
+
+  if (sync.queryCache4Delete.length === 0) {
+    if (sync.queryCache.length > 0) {
+      debugLog("start - INSERT / UPDATE COMMANDS (" + sync.queryCache.length + ")");
+    }
+    writeInsertsAndUpdates();
+    return;
+  }
+  debugLog("start - DELETE COMMANDS (" + sync.queryCache4Delete.length + ")");
+  runner.executeArray(
+    sync.queryCache4Delete,
+    () => {
+      debugLog("start - DELETE END");
+      sync.queryCache4Delete = [];
+      debugLog("start - INSERT / UPDATE COMMANDS (" + sync.queryCache.length + ")");
+      writeInsertsAndUpdates();
+    },
+    undefined,
+    () => stopChain("the delete transaction failed"),
+  );
+}

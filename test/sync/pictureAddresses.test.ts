@@ -1,0 +1,44 @@
+import { describe, expect, it } from "vitest";
+import { Article } from "../../store/objects/Article";
+import { DataImage } from "../../store/objects/DataImage";
+
+const root = "http://localhost:8080";
+
+describe("thumbnail address", () => {
+  it.each([
+    ["kolo.png", 320, 200, "/wp-content/thumbnails/kolo-w320-h200_png.jpg"],
+    ["trasa.2014.jpg", 445, 297, "/wp-content/thumbnails/trasa-w445-h297_2014.jpg"],
+    ["bezpripony", 640, 250, "/wp-content/thumbnails/bezpripony-w640-h250_.jpg"],
+  ])("of %s at %d × %d", (image, width, height, path) => {
+    expect(new Article({ Image: image }).getImageUrl(width, height)).toBe(root + path);
+  });
+
+  it("is empty without a picture", () => {
+    expect(new Article().getImageUrl(320, 200)).toBe("");
+  });
+});
+
+describe("resizer address", () => {
+  const address = (path: string, fileName: string) => new DataImage({ FileName: fileName }).getImageUrl(path, 640, 390);
+
+  it("encodes the folder and file as one component and asks for a filled crop", () => {
+    expect(address("galerie\\2014", "start 1.jpg")).toBe(
+      root + "/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2F2014%2Fstart%201.jpg&w=640&h=390&zc=1&ft=jpg",
+    );
+  });
+
+  it("treats back-slashes as slashes", () => {
+    expect(address("galerie\\a\\b", "x.jpg")).toBe(address("galerie/a/b", "x.jpg"));
+  });
+
+  it.each([
+    ["Bob&#39;s", "a.jpg", "src=Bob%26%2339%3Bs%2Fa.jpg&"],
+    ["galerie", "Říp žluťoučký.jpg", "src=galerie%2F%C5%98%C3%ADp%20%C5%BElu%C5%A5ou%C4%8Dk%C3%BD.jpg&"],
+  ])("encodes %s / %s byte by byte", (path, fileName, query) => {
+    expect(address(path, fileName)).toContain(query);
+  });
+
+  it("is empty without a file name", () => {
+    expect(address("galerie", "")).toBe("");
+  });
+});

@@ -1,0 +1,12 @@
+import { defineConfig } from "vitest/config";
+import { readBuildSettings } from "./build-settings.ts";
+
+export default defineConfig({
+  define: { __BUILD_SETTINGS__: JSON.stringify(readBuildSettings({})) },
+  test: {
+    environment: "jsdom",
+    include: ["test/**/*.test.ts"],
+    exclude: ["test/e2e/**", "node_modules/**"],
+    restoreMocks: true,
+  },
+});
