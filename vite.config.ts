@@ -1,6 +1,6 @@
 import { cpSync } from "node:fs";
 import { resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { readBuildSettings, type BuildSettings } from "./build-settings.ts";
 import { contentSecurityPolicy } from "./content-security-policy.ts";
 
@@ -17,18 +17,22 @@ function securityPolicy(settings: BuildSettings): Plugin {
 
 /** The style sheets and pictures keep their package paths: the markup names them as they are. */
 function packageAssets(): Plugin {
+  let target = outDir;
   return {
     name: "tralovia-package-assets",
     apply: "build",
+    configResolved(resolved) {
+      target = resolve(resolved.root, resolved.build.outDir);
+    },
     closeBundle() {
       for (const folder of ["css", "images"]) {
-        cpSync(resolve(root, folder), resolve(outDir, folder), { recursive: true });
+        cpSync(resolve(root, folder), resolve(target, folder), { recursive: true });
       }
     },
   };
 }
 
-export default defineConfig(() => {
+export default defineConfig((): UserConfig => {
   const settings = readBuildSettings();
   return {
     root,

@@ -1,9 +1,6 @@
 import { getHost } from "../host";
-import { showHomepage } from "../screens/homepage";
-import { showHideMenu } from "../screens/menu";
-import { showNoDataMessage } from "../screens/noDataMessage";
-import { registerScreens } from "./navigation";
 import { onDeviceReady } from "./startup";
+import { wireScreens } from "./wiring";
 
-registerScreens({ homepage: showHomepage, noDataMessage: showNoDataMessage, showHideMenu });
+wireScreens();
 getHost().onDeviceReady(onDeviceReady);

@@ -1,0 +1,9 @@
+import { showHomepage } from "../screens/homepage";
+import { showHideMenu } from "../screens/menu";
+import { showNoDataMessage } from "../screens/noDataMessage";
+import { registerScreens } from "./navigation";
+
+/** Hands the screens to the navigation actions; the app's entry does this once. */
+export function wireScreens(): void {
+  registerScreens({ homepage: showHomepage, noDataMessage: showNoDataMessage, showHideMenu });
+}

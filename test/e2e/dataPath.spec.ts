@@ -1,0 +1,141 @@
+import { sampleFeed, article, page } from "../support/feed";
+import { expect, test } from "./support/fixtures";
+
+const tables = ["Articles", "Categories", "Galleries", "Images", "Settings"] as const;
+
+test.describe("start-up synchronisation in the browser", () => {
+  test("a first online start stores the whole feed and ends on the home screen's data", async ({ app, content }) => {
+    content.answerWith({ kind: "json", body: sampleFeed() });
+    await app.start();
+    const log = app.logText();
+    const chain = [
+      "DB opening",
+      "Time log: DB start",
+      "Time log: DB finished",
+      "Time log: loadServerData",
+      "Time log: app.php - data loaded",
+      "start - INSERT / UPDATE COMMANDS (13)",
+      "end - INSERT / UPDATE COMMANDS",
+      "function: loadCategories",
+      "Time log: Categories loaded.",
+      "Time log: Settings loaded.",
+      "function: showHomepage",
+      "host: hideSplash",
+    ];
+    expect(log.filter((line) => chain.includes(line))).toEqual(chain.flatMap((line) => (line === "Time log: DB finished" ? [line, line] : [line])));
+    expect(content.requests).toHaveLength(1);
+    expect(content.requests[0]).toMatch(/^\/data\/app\.php\?rand=0\.\d+$/);
+    for (const [table, count] of [["Articles", 3], ["Categories", 3], ["Galleries", 2], ["Images", 3], ["Settings", 2]] as const) {
+      expect(await app.stored(`SELECT COUNT(*) AS n FROM ${table}`), table).toEqual([{ n: count }]);
+    }
+    expect(app.errors).toEqual([]);
+  });
+
+  test("a start with an unchanged feed writes only the images and settings again", async ({ app, content }) => {
+    content.answerWith({ kind: "json", body: sampleFeed() });
+    await app.start();
+    await app.start();
+    expect(app.logText().filter((line) => line.startsWith("INSERTS"))).toEqual([
+      "INSERTS: 0, UPDATES: 0",
+      "INSERTS: 0, UPDATES: 0",
+      "INSERTS: 0, UPDATES: 0",
+      "INSERTS: 3, UPDATES: 0",
+    ]);
+    expect(app.logText()).toContain("start - INSERT / UPDATE COMMANDS (5)");
+  });
+
+  test("a start after versions rose and records came and went follows the feed", async ({ app, content }) => {
+    content.answerWith({ kind: "json", body: sampleFeed() });
+    await app.start();
+    const feed = sampleFeed();
+    feed.articles = [article(1, { Name: "Nový název", Version: 2 }), article(2), article(7)];
+    feed.pages = [page(26, { Template: "_routes.php" }), page(41)];
+    content.answerWith({ kind: "json", body: feed });
+    await app.start();
+    expect(app.logText()).toContain("start - DELETE COMMANDS (3)");
+    expect(await app.stored("SELECT ArticleId, Name, Version FROM Articles ORDER BY ArticleId")).toEqual([
+      { ArticleId: 1, Name: "Nový název", Version: 2 },
+      { ArticleId: 2, Name: "Článek 2", Version: 1 },
+      { ArticleId: 7, Name: "Článek 7", Version: 1 },
+    ]);
+    expect(await app.stored("SELECT CategoryId FROM Categories ORDER BY CategoryId")).toEqual([{ CategoryId: 26 }, { CategoryId: 41 }]);
+  });
+
+  test("an offline start after an online one shows what the last online start stored", async ({ app, content }) => {
+    content.answerWith({ kind: "json", body: sampleFeed() });
+    await app.start();
+    const requests = content.requests.length;
+    await app.start("offline");
+    expect(app.logText().slice(0, 2)).toEqual(["DB opening", "function: loadCategories"]);
+    expect(app.logText()).toContain("function: showHomepage");
+    expect(content.requests).toHaveLength(requests);
+    expect(await app.stored("SELECT COUNT(*) AS n FROM Articles")).toEqual([{ n: 3 }]);
+  });
+
+  test("an offline start on a store never filled asks the rider to connect, and back leaves", async ({ app }) => {
+    await app.start("offline");
+    await expect(app.page.locator("body")).toHaveText(
+      "Pro offline režim nejsou k dispozici žádná data.Připojte se k internetu a spusťte aplikaci znovu.",
+    );
+    expect(app.logText()).toContain("DB not prepared (never runned online).");
+    await app.page.keyboard.press("Escape");
+    await app.waitForLine("host: exitApp");
+    await expect(app.page.locator("body")).toHaveText("Aplikace byla ukončena.");
+    expect(await app.storedDatabase()).toBeUndefined();
+  });
+
+  test("the page is scaled once to the 640-pixel design", async ({ app, content }) => {
+    content.answerWith({ kind: "json", body: sampleFeed() });
+    await app.start();
+    expect(await app.page.evaluate(() => document.body.style.getPropertyValue("zoom"))).toBe(String(360 / 640));
+    await app.page.setViewportSize({ width: 640, height: 360 });
+    expect(await app.page.evaluate(() => document.body.style.getPropertyValue("zoom"))).toBe(String(360 / 640));
+  });
+
+  test("the loading screen shows the animated picture until the first screen", async ({ page, content }) => {
+    content.answerWith({ kind: "slow", body: sampleFeed(), delayMs: 1500 });
+    const { appURL } = await import("./support/settings");
+    await page.goto(appURL);
+    await expect(page.locator(".loadingScreen img")).toHaveAttribute("src", "images/preloader_grey.gif");
+    expect(await page.locator(".loadingScreen img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
+  });
+});
+
+test.describe("a start whose feed fails", () => {
+  const failures = [
+    { name: "status 500", answer: { kind: "text", body: "Internal error", status: 500 } },
+    { name: "status 404", answer: { kind: "text", body: "Not found", status: 404 } },
+    { name: "an HTML body", answer: { kind: "text", body: "<!DOCTYPE html><title>Chyba</title>", contentType: "text/html" } },
+    { name: "truncated JSON", answer: { kind: "text", body: '{"articles":[{"ArticleId":1,' } },
+    { name: "a JSON array", answer: { kind: "json", body: [1, 2, 3] } },
+    { name: "null", answer: { kind: "text", body: "null" } },
+    { name: "an object without any list", answer: { kind: "json", body: { error: "maintenance" } } },
+    { name: "a connection reset mid-body", answer: { kind: "reset" } },
+    { name: "an answer slower than the time-out", answer: { kind: "slow", body: { articles: [] }, delayMs: 4000 } },
+  ] as const;
+
+  for (const { name, answer } of failures) {
+    test(`with ${name} keeps the stored content and shows it`, async ({ app, content }) => {
+      content.answerWith({ kind: "json", body: sampleFeed() });
+      await app.start();
+      content.answerWith(answer);
+      await app.start();
+      expect(app.logText().some((line) => line.startsWith("Time log: Synchronisation stopped: app.php"))).toBe(true);
+      expect(app.logText()).not.toContain("Time log: dbSaveArticles");
+      expect(await app.stored("SELECT COUNT(*) AS n FROM Articles")).toEqual([{ n: 3 }]);
+      expect(await app.stored("SELECT COUNT(*) AS n FROM Categories")).toEqual([{ n: 3 }]);
+      expect(await app.stored("SELECT COUNT(*) AS n FROM Images")).toEqual([{ n: 0 }]);
+    });
+  }
+
+  test("with the server unreachable ends on the stored content too", async ({ app, content }) => {
+    content.answerWith({ kind: "json", body: sampleFeed() });
+    await app.start();
+    await content.stop();
+    await app.start();
+    expect(app.logText().some((line) => line.startsWith("Time log: Synchronisation stopped: app.php - data not loaded"))).toBe(true);
+    for (const table of tables.slice(0, 3)) {
+      expect((await app.stored(`SELECT COUNT(*) AS n FROM ${table}`))[0].n, table).toBeGreaterThan(0);
+    }
+  });
+});

@@ -1,0 +1,126 @@
+import { readFile } from "node:fs/promises";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { extname, join, normalize } from "node:path";
+import { appPort, contentPort, packageDir } from "./settings";
+
+const contentTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".wasm": "application/wasm",
+  ".png": "image/png",
+  ".gif": "image/gif",
+  ".jpg": "image/jpeg",
+  ".woff2": "font/woff2",
+};
+
+/** How the tests' content server answers the next feed requests. */
+export type FeedAnswer =
+  | { kind: "json"; body: unknown }
+  | { kind: "text"; body: string; status?: number; contentType?: string }
+  | { kind: "slow"; body: unknown; delayMs: number }
+  | { kind: "reset" };
+
+function listen(server: Server, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => resolve());
+  });
+}
+
+function close(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
+}
+
+/** Serves the built package under /app/, as any static file server would. */
+async function serveApp(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  const path = decodeURIComponent(new URL(request.url ?? "/", "http://app").pathname);
+  if (path === "/blank") {
+    response.writeHead(200, { "Content-Type": "text/html" }).end("<!DOCTYPE html><title>blank</title>");
+    return;
+  }
+  const relative = normalize(path.replace(/^\/app\//, "/")).replace(/^\/+/, "");
+  if (!path.startsWith("/app/") || relative.startsWith("..")) {
+    response.writeHead(404).end();
+    return;
+  }
+  const file = join(packageDir, relative === "" ? "index.html" : relative);
+  try {
+    const body = await readFile(file);
+    response.writeHead(200, { "Content-Type": contentTypes[extname(file)] ?? "application/octet-stream" }).end(body);
+  } catch {
+    response.writeHead(404).end();
+  }
+}
+
+export class ContentServer {
+  /** Every feed request's address, for the tests that look at it. */
+  readonly requests: string[] = [];
+  private answer: FeedAnswer = { kind: "json", body: {} };
+  private readonly server = createServer((request, response) => this.serve(request, response));
+  private listening = false;
+
+  answerWith(answer: FeedAnswer): void {
+    this.answer = answer;
+  }
+
+  async start(): Promise<void> {
+    if (!this.listening) {
+      await listen(this.server, contentPort);
+      this.listening = true;
+    }
+  }
+
+  /** Nothing listens on the content port until the next `start`: requests are refused. */
+  async stop(): Promise<void> {
+    if (this.listening) {
+      await close(this.server);
+      this.listening = false;
+    }
+  }
+
+  private serve(request: IncomingMessage, response: ServerResponse): void {
+    response.setHeader("Access-Control-Allow-Origin", "*");
+    if (request.method === "OPTIONS") {
+      response.writeHead(204, { "Access-Control-Allow-Methods": "GET", "Access-Control-Allow-Headers": "Content-Type" }).end();
+      return;
+    }
+    if (!request.url?.startsWith("/data/app.php")) {
+      response.writeHead(404).end();
+      return;
+    }
+    this.requests.push(request.url);
+    const answer = this.answer;
+    switch (answer.kind) {
+      case "json":
+        response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(answer.body));
+        break;
+      case "text":
+        response.writeHead(answer.status ?? 200, { "Content-Type": answer.contentType ?? "text/plain" }).end(answer.body);
+        break;
+      case "slow":
+        setTimeout(() => {
+          if (!response.destroyed) {
+            response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(answer.body));
+          }
+        }, answer.delayMs);
+        break;
+      case "reset":
+        response.writeHead(200, { "Content-Type": "application/json", "Content-Length": "100000" });
+        response.write('{"articles":[{"ArticleId":1,');
+        setTimeout(() => request.socket.destroy(), 50);
+        break;
+    }
+  }
+}
+
+export async function startAppServer(): Promise<Server> {
+  const server = createServer((request, response) => void serveApp(request, response));
+  await listen(server, appPort);
+  return server;
+}
+
+export { close as closeServer };

@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Database } from "../../host/host";
+import { navigation } from "../../shell/state";
+import { loadArticles, loadCategories, loadGalleries } from "../../store/loaders";
+import { getCategory, getGallery, getSetting, model } from "../../store/model";
+import { dbOperations } from "../../store/objects/schema";
+import { captureLog, freshApp, rows, startEnded, until } from "../support/app";
+
+let db: Database;
+let log: string[];
+
+async function store(statements: string[]): Promise<void> {
+  for (const statement of [...dbOperations, ...statements]) {
+    await rows(db, statement);
+  }
+}
+
+beforeEach(() => {
+  db = freshApp();
+  log = captureLog();
+});
+
+describe("loadCategories", () => {
+  it("orders the pages by Ordering, keeps every setting and maps each code to its last value", async () => {
+    await store([
+      "INSERT INTO Categories (CategoryId, Ordering, ParentId) VALUES (1, 3, 0), (2, 1, 0), (3, 2, 1)",
+      "INSERT INTO Settings (SettingId, Code, Value) VALUES (1, 'fbprofile', 'first'), (2, 'fbprofile', 'second')",
+    ]);
+    loadCategories();
+    await until(startEnded, "the home screen");
+    expect(model.categories.map((category) => category.id)).toEqual([2, 3, 1]);
+    expect(model.settings).toHaveLength(2);
+    expect(getSetting("fbprofile")).toBe("second");
+    expect(getSetting("footer_fax")).toBe("");
+    expect(getCategory(3)?.parentId).toBe(1);
+    expect(getCategory(99)).toBeUndefined();
+  });
+
+  it("opens the home screen on a store whose tables are empty", async () => {
+    await store([]);
+    loadCategories();
+    await until(startEnded, "the home screen");
+    expect(navigation.currentLinkBack).toBe("homepage");
+    expect(model.hpLoaded).toBe(true);
+  });
+
+  it("stops where a statement fails, and the home screen is not opened", async () => {
+    await rows(db, "CREATE TABLE Categories (CategoryId INT unique, Ordering INT)");
+    loadCategories();
+    await until(() => log.some((line) => line.startsWith("errorDB OnConnectError SELECT * FROM Settings")), "the failure");
+    expect(navigation.currentLinkBack).toBeUndefined();
+  });
+});
+
+describe("list loaders", () => {
+  it("keep each record once when two loads of a list overlap", async () => {
+    await store([
+      "INSERT INTO Articles (ArticleId, Name) VALUES (1, 'a'), (3, 'c'), (2, 'b')",
+      "INSERT INTO Galleries (GalleryId, Path) VALUES (5, 'p'), (6, 'q')",
+    ]);
+    let finished = 0;
+    loadArticles(() => finished++);
+    loadArticles(() => finished++);
+    loadGalleries(() => finished++);
+    loadGalleries(() => finished++);
+    await until(() => finished === 4, "both loads");
+    expect(model.articles.map((item) => item.id)).toEqual([3, 2, 1]);
+    expect(model.galleries.map((item) => item.id)).toEqual([5, 6]);
+    expect(getGallery(6)?.images).toEqual([]);
+    expect(log.filter((line) => line === "function: loadArticles")).toHaveLength(1);
+    expect(log).toContain("Articles count: 3");
+  });
+
+  it("read the store again while the list is still empty", async () => {
+    await store([]);
+    for (let load = 0; load < 2; load++) {
+      await new Promise<void>((resolve) => loadArticles(resolve));
+    }
+    expect(log.filter((line) => line === "Articles count: 0")).toHaveLength(2);
+  });
+});

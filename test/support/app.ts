@@ -1,0 +1,94 @@
+import initSqlJs from "sql.js";
+import { vi } from "vitest";
+import { createSqlDatabase } from "../../host";
+import type { Database, SqlValue } from "../../host/host";
+import { navigation, resetNavigation } from "../../shell/state";
+import { wireScreens } from "../../shell/wiring";
+import { resetModel } from "../../store/model";
+import { resetSync } from "../../sync/state";
+
+const engine = initSqlJs();
+
+/** A database of its own for each test, in memory, behind the same adapter the browser host uses. */
+export function memoryDatabase(): Database {
+  return createSqlDatabase(engine);
+}
+
+/** The app's state as a fresh start has it, with an open empty database. */
+export function freshApp(): Database {
+  resetNavigation();
+  resetModel();
+  resetSync();
+  localStorage.clear();
+  wireScreens();
+  navigation.dbShell = memoryDatabase();
+  return navigation.dbShell;
+}
+
+/** Everything the app writes to its debug log from now on (time stamps removed). */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  vi.spyOn(console, "log").mockImplementation((line: unknown) => {
+    lines.push(String(line).replace(/^Time log: \d\d:\d\d:\d\d\.\d{1,3}, /, "Time log: "));
+  });
+  return lines;
+}
+
+export function setOffline(offline: boolean): void {
+  if (offline) {
+    localStorage.setItem("host.connection", "none");
+  } else {
+    localStorage.removeItem("host.connection");
+  }
+}
+
+/** Resolves once `condition` holds, checking after each turn of the event loop. */
+export async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let turn = 0; turn < 2000; turn++) {
+    if (condition()) {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  throw new Error("gave up waiting for " + what);
+}
+
+/** Rows of a query, read straight from the database. */
+export function rows(db: Database, sql: string, params: SqlValue[] = []): Promise<Record<string, unknown>[]> {
+  return new Promise((resolve, reject) => {
+    db.transaction(
+      (tx) =>
+        tx.executeSql(sql, params, (_tx, result) => {
+          const list = [];
+          for (let i = 0; i < result.rows.length; i++) {
+            list.push(result.rows.item(i));
+          }
+          resolve(list);
+        }),
+      (error) => reject(new Error(error.message)),
+    );
+  });
+}
+
+/** What the content server answers to the feed request of the next starts. */
+export type FeedAnswer = { body: unknown } | { status: number } | { text: string } | { error: Error };
+
+/** Serves the feed request from memory: the HTTP client is the platform's, not ours to test. */
+export function serveFeed(answer: FeedAnswer): ReturnType<typeof vi.fn> {
+  const fetch = vi.fn(async () => {
+    if ("error" in answer) {
+      throw answer.error;
+    }
+    if ("status" in answer) {
+      return new Response("Server error", { status: answer.status });
+    }
+    return new Response("text" in answer ? answer.text : JSON.stringify(answer.body), { status: 200 });
+  });
+  vi.stubGlobal("fetch", fetch);
+  return fetch;
+}
+
+/** Whether the start has ended: on the home screen, or on the no-data message. */
+export function startEnded(): boolean {
+  return navigation.currentLinkBack === "homepage" || document.querySelector(".noData") !== null;
+}
