@@ -1,43 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { CordovaWindow, PluginDatabase, PluginTransaction } from "../../host/cordovaBridge";
 import { createCordovaHost } from "../../host/cordovaHost";
-import type { SqlError, SqlResultSet } from "../../host/host";
-import { createHost } from "../../host/index";
-import { engine, freshWindow } from "./support";
-
-interface Queued {
-  sql: string;
-  ok?: (tx: PluginTransaction, resultSet: SqlResultSet) => void;
-  err?: (tx: PluginTransaction, error: unknown) => boolean;
-}
-
-/** A bridge of the phone's shape whose plugin database is driven by the test. */
-function standInBridge() {
-  const statements: Queued[] = [];
-  const ends: { onError?: (error: unknown) => void; onSuccess?: () => void }[] = [];
-  const pluginTx: PluginTransaction = {
-    executeSql: (sql, _params, ok, err) => statements.push({ sql, ok, err }),
-  };
-  const pluginDb: PluginDatabase = {
-    transaction(body, onError, onSuccess) {
-      body(pluginTx);
-      ends.push({ onError, onSuccess });
-    },
-  };
-  const bridge = {
-    cordova: { InAppBrowser: { open: vi.fn() } },
-    sqlitePlugin: { openDatabase: vi.fn(() => pluginDb) },
-    device: { platform: "Android", version: "14" },
-    navigator: {
-      userAgent: "phone",
-      connection: { type: "wifi" },
-      app: { exitApp: vi.fn() },
-      splashscreen: { hide: vi.fn() },
-    },
-    document: new EventTarget(),
-  } satisfies CordovaWindow;
-  return { bridge, statements, ends, pluginTx };
-}
+import type { SqlError } from "../../host/host";
+import { standInBridge } from "./cordovaStandIn";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -99,14 +63,5 @@ describe("the Cordova host", () => {
     );
     expect(() => ends[0].onSuccess?.()).not.toThrow();
     expect(() => vi.runAllTimers()).toThrow(thrown);
-  });
-});
-
-describe("choosing the host", () => {
-  it("takes Cordova's when the bridge is present, the browser's otherwise", () => {
-    const { bridge } = standInBridge();
-    const phone = Object.assign(freshWindow(), { cordova: bridge.cordova, device: bridge.device });
-    expect(createHost(phone, () => engine).platformName()).toBe("Android");
-    expect(createHost(freshWindow(), () => engine).platformName()).toBe("browser");
   });
 });

@@ -1,0 +1,42 @@
+import type { CordovaWindow } from "./cordovaBridge";
+import { wrapPluginDatabase } from "./cordovaDatabase";
+import type { Database, Host } from "./host";
+
+/** The host inside the Cordova web view: its events on `document` and its plugins. */
+export function createCordovaHost(win: CordovaWindow): Host {
+  const databases = new Map<string, Database>();
+  const on = (type: string) => (listener: () => void) => win.document.addEventListener(type, listener, false);
+
+  return {
+    // Cordova replays "deviceready" to listeners added after it fired.
+    onDeviceReady: on("deviceready"),
+    // Any "backbutton" listener replaces the web view's own back handling.
+    onBackButton: on("backbutton"),
+    onMenuButton: on("menubutton"),
+    exitApp: () => win.navigator.app?.exitApp(),
+    hideSplash: () => win.navigator.splashscreen?.hide(),
+    platformName: () => win.device?.platform ?? "",
+    platformVersion: () => win.device?.version ?? "",
+    userAgent: () => win.navigator.userAgent,
+    connectionType: () => win.navigator.connection?.type ?? "unknown",
+    openDatabase({ name }) {
+      const plugin = win.sqlitePlugin;
+      if (!plugin) {
+        throw new Error("openDatabase: the SQLite plugin is not ready (wait for deviceready)");
+      }
+      let db = databases.get(name);
+      if (!db) {
+        db = wrapPluginDatabase(plugin.openDatabase({ name, location: "default" }));
+        databases.set(name, db);
+      }
+      return db;
+    },
+    openExternal(address) {
+      const browser = win.cordova.InAppBrowser;
+      if (!browser) {
+        throw new Error("openExternal: the in-app browser plugin is missing");
+      }
+      browser.open(address, "_system");
+    },
+  };
+}
