@@ -1,0 +1,73 @@
+import type { ServerResponse } from "node:http";
+import { PictureCache, pictureSide, readThumbnailName } from "./pictures";
+import { corsHeaders, sendBody, sendText } from "./responses";
+import { addressSegments, existingPathInside, relativePathSegments } from "./safePaths";
+
+/** What the picture addresses answer from: the sample pictures and the cache of cut ones. */
+export interface PictureSource {
+  picturesDir: string;
+  cache: PictureCache;
+}
+
+/** The content site's thumbnail address: `/wp-content/thumbnails/<stem>-w<W>-h<H>_<ext>.jpg`. */
+export async function serveThumbnail(
+  response: ServerResponse,
+  method: string,
+  source: PictureSource,
+  rawName: string,
+): Promise<void> {
+  const segments = addressSegments(rawName);
+  if (segments === undefined) {
+    sendText(response, 400, "Bad request", corsHeaders);
+    return;
+  }
+  const parsed = segments.length === 1 ? readThumbnailName(segments[0]) : undefined;
+  if (parsed === undefined) {
+    sendText(response, 404, "Not found", corsHeaders);
+    return;
+  }
+  const fileSegments = relativePathSegments(parsed.fileName);
+  if (fileSegments === undefined) {
+    sendText(response, 400, "Bad request", corsHeaders);
+    return;
+  }
+  await servePicture(response, method, source, fileSegments, parsed.width, parsed.height);
+}
+
+/** The content site's resizer: `timthumb.php?src=<path>&w=<W>&h=<H>&zc=1&ft=jpg`, always cropping to fill. */
+export async function serveResizedPicture(
+  response: ServerResponse,
+  method: string,
+  source: PictureSource,
+  query: URLSearchParams,
+): Promise<void> {
+  const fileSegments = relativePathSegments(query.get("src") ?? "");
+  if (fileSegments === undefined || fileSegments.length === 0) {
+    sendText(response, 400, "Bad request", corsHeaders);
+    return;
+  }
+  await servePicture(response, method, source, fileSegments, query.get("w"), query.get("h"));
+}
+
+async function servePicture(
+  response: ServerResponse,
+  method: string,
+  source: PictureSource,
+  fileSegments: string[],
+  widthText: string | null,
+  heightText: string | null,
+): Promise<void> {
+  const width = pictureSide(widthText);
+  const height = pictureSide(heightText);
+  if (width === undefined || height === undefined) {
+    sendText(response, 400, "Bad size", corsHeaders);
+    return;
+  }
+  const found = await existingPathInside(source.picturesDir, fileSegments);
+  if (found === undefined || found.isDirectory) {
+    sendText(response, 404, "Not found", corsHeaders);
+    return;
+  }
+  const jpeg = await source.cache.get(found, width, height);
+  sendBody(response, method, jpeg, { ...corsHeaders, "Content-Type": "image/jpeg", "Cache-Control": "no-cache" });
+}

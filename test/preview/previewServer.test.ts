@@ -1,0 +1,206 @@
+// @vitest-environment node
+import { readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { packageFiles, secret, startFixture, type PreviewFixture } from "./fixture";
+import { rawRequest } from "./request";
+
+let fixture: PreviewFixture;
+const get = (path: string, options?: Parameters<typeof rawRequest>[2]) => rawRequest(fixture.running.port, path, options);
+
+beforeAll(async () => {
+  fixture = await startFixture();
+});
+afterAll(async () => {
+  await fixture.remove();
+});
+
+describe("the feed address", () => {
+  it("answers with the feed file as it is, whatever the query", async () => {
+    const answer = await get("/data/app.php?rand=0.5724019931");
+    expect(answer.status).toBe(200);
+    expect(answer.body.equals(readFileSync(fixture.feedFile))).toBe(true);
+    expect(answer.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(answer.headers["access-control-allow-origin"]).toBe("*");
+    expect(answer.headers["cache-control"]).toBe("no-store");
+  });
+
+  it("reads the file again at every request", async () => {
+    const original = readFileSync(fixture.feedFile);
+    try {
+      writeFileSync(fixture.feedFile, '{"articles":[{"ArticleId":1,"Name":"Změna"}]}');
+      expect((await get("/data/app.php?rand=0.1")).body.toString("utf8")).toBe('{"articles":[{"ArticleId":1,"Name":"Změna"}]}');
+      writeFileSync(fixture.feedFile, "not json at all");
+      expect((await get("/data/app.php")).body.toString("utf8")).toBe("not json at all");
+    } finally {
+      writeFileSync(fixture.feedFile, original);
+    }
+  });
+
+  it("answers the preflight that the app's Content-Type header causes", async () => {
+    const answer = await get("/data/app.php?rand=0.2", {
+      method: "OPTIONS",
+      headers: {
+        Origin: "null",
+        "Access-Control-Request-Method": "GET",
+        "Access-Control-Request-Headers": "content-type",
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers["access-control-allow-origin"]).toBe("*");
+    expect(answer.headers["access-control-allow-methods"]).toBe("GET, OPTIONS");
+    expect(answer.headers["access-control-allow-headers"]).toBe("Content-Type");
+    expect(answer.body.length).toBe(0);
+  });
+
+  it("refuses to change anything", async () => {
+    const answer = await get("/data/app.php", { method: "POST" });
+    expect(answer.status).toBe(405);
+  });
+
+  it("answers 500 when the feed file is gone, logs one line and keeps serving", async () => {
+    const original = readFileSync(fixture.feedFile);
+    const logged = fixture.logLines.length;
+    rmSync(fixture.feedFile);
+    try {
+      expect((await get("/data/app.php")).status).toBe(500);
+      expect(fixture.logLines.slice(logged)).toHaveLength(1);
+      expect(fixture.logLines[logged]).toContain("/data/app.php");
+    } finally {
+      writeFileSync(fixture.feedFile, original);
+    }
+    expect((await get("/data/app.php")).status).toBe(200);
+  });
+});
+
+describe("the picture addresses", () => {
+  const resizer = (src: string, width: number | string, height: number | string) =>
+    `/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=${src}&w=${width}&h=${height}&zc=1&ft=jpg`;
+
+  it.each([
+    ["a header thumbnail", "/wp-content/thumbnails/hlavicka-w640-h700_jpg.jpg", 640, 700],
+    ["a wide article thumbnail", "/wp-content/thumbnails/jarni-vyjizdka-w320-h120_jpg.jpg", 320, 120],
+    ["a thumbnail larger than its source", "/wp-content/thumbnails/lesni-trail-w1600-h1600_jpg.jpg", 1600, 1600],
+    ["a gallery picture with a space", resizer(encodeURIComponent("galerie/kamenov/start 1.jpg"), 300, 200), 300, 200],
+    ["a gallery picture with accents", resizer(encodeURIComponent("galerie/kamenov/náměstí.jpg"), 150, 150), 150, 150],
+    ["a gallery path with a backslash", resizer(encodeURIComponent("galerie\\singletracky/klopenka.jpg"), 90, 160), 90, 160],
+    ["a one-pixel cut", resizer("galerie%2Fmtb%2Fbrod.jpg", 1, 1), 1, 1],
+  ])("%s is a JPEG of exactly the asked size", async (_case, path, width, height) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toBe("image/jpeg");
+    expect(answer.headers["access-control-allow-origin"]).toBe("*");
+    const metadata = await sharp(answer.body).metadata();
+    expect([metadata.format, metadata.width, metadata.height]).toEqual(["jpeg", width, height]);
+  });
+
+  it("cuts the same picture again the same way", async () => {
+    const path = resizer("galerie%2Fsilnice%2Fpeloton.jpg", 200, 100);
+    const [first, second] = await Promise.all([get(path), get(path)]);
+    expect(first.body.equals(second.body)).toBe(true);
+  });
+
+  it("crops to fill instead of squeezing the picture", async () => {
+    // A tall cut of a wide picture keeps its middle: the cut must match the centre of a plain scaled copy.
+    const answer = await get("/wp-content/thumbnails/hlavicka-w100-h160_jpg.jpg");
+    const source = join(fixture.picturesDir, "hlavicka.jpg");
+    const expected = await sharp(source).resize({ height: 160 }).extract({ left: 78, top: 0, width: 100, height: 160 }).raw().toBuffer();
+    const actual = await sharp(answer.body).raw().toBuffer();
+    const difference = actual.reduce((sum, value, index) => sum + Math.abs(value - expected[index]), 0) / actual.length;
+    expect(difference).toBeLessThan(12);
+  });
+
+  it.each([
+    ["a thumbnail of no picture", "/wp-content/thumbnails/nikde-w100-h100_jpg.jpg"],
+    ["a thumbnail with another extension", "/wp-content/thumbnails/hlavicka-w100-h100_png.jpg"],
+    ["an address that is no thumbnail name", "/wp-content/thumbnails/hlavicka.jpg"],
+    ["a gallery picture that does not exist", resizer("galerie%2Fkamenov%2Fnikde.jpg", 100, 100)],
+    ["a gallery folder instead of a picture", resizer("galerie%2Fkamenov", 100, 100)],
+    ["a link out of the pictures folder", resizer("odkaz.jpg", 100, 100)],
+  ])("%s is not found", async (_case, path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(404);
+    expect(answer.headers["content-type"]).not.toBe("image/jpeg");
+  });
+
+  it.each([
+    ["a zero width", "/wp-content/thumbnails/hlavicka-w0-h100_jpg.jpg"],
+    ["a huge height", "/wp-content/thumbnails/hlavicka-w100-h99999_jpg.jpg"],
+    ["a size in words", "/wp-content/thumbnails/hlavicka-wmalo-h100_jpg.jpg"],
+    ["a negative width", resizer("galerie%2Fmtb%2Fbrod.jpg", -5, 100)],
+    ["a fractional width", resizer("galerie%2Fmtb%2Fbrod.jpg", "1.5", 100)],
+    ["a width just over the limit", resizer("galerie%2Fmtb%2Fbrod.jpg", 2001, 100)],
+    ["no height", "/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2Fmtb%2Fbrod.jpg&w=100"],
+    ["no source", "/wp-content/plugins/simple-post-thumbnails/timthumb.php?w=100&h=100"],
+  ])("%s is a bad request", async (_case, path) => {
+    expect((await get(path)).status).toBe(400);
+  });
+
+  it("answers 500 for a file that is no picture and keeps serving", async () => {
+    writeFileSync(join(fixture.picturesDir, "rozbity.jpg"), "this is no JPEG");
+    const logged = fixture.logLines.length;
+    expect((await get("/wp-content/thumbnails/rozbity-w10-h10_jpg.jpg")).status).toBe(500);
+    expect(fixture.logLines.slice(logged)).toHaveLength(1);
+    expect((await get("/wp-content/thumbnails/hlavicka-w10-h10_jpg.jpg")).status).toBe(200);
+  });
+});
+
+describe("the package under /app/", () => {
+  it.each(packageFiles)("serves %s with its content type", async (file, content, type) => {
+    const answer = await get("/app/" + file.split("/").map(encodeURIComponent).join("/"));
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toBe(type);
+    expect(answer.body.toString("latin1")).toBe(content);
+  });
+
+  it.each([
+    ["/app/", 200],
+    ["/app/index.html?v=2", 200],
+    ["/app/nikde.js", 404],
+    ["/app/assets/empty/", 404],
+    ["/app/linked/package.json", 404],
+    ["/jinde", 404],
+    ["/wp-content/", 404],
+  ])("%s answers %i", async (path, status) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString("utf8")).not.toContain(secret);
+  });
+
+  it.each(["/", "/app"])("%s sends the browser to the app", async (path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe("/app/");
+  });
+
+  it("answers HEAD with the headers alone", async () => {
+    const answer = await get("/app/css/style.css", { method: "HEAD" });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-length"]).toBe(String("body { margin: 0; }".length));
+    expect(answer.body.length).toBe(0);
+  });
+});
+
+describe("paths that try to leave a served folder", () => {
+  it.each([
+    "/app/../package.json",
+    "/app/%2e%2e/package.json",
+    "/app/%2E%2E%2Fpackage.json",
+    "/app/..%2fpackage.json",
+    "/app/css/../../package.json",
+    "/app/css\\..\\..\\package.json",
+    "/app/css%5c..%5c..%5cpackage.json",
+    "/app/%00/index.html",
+    "/app/%E0%A4%A/index.html",
+    "/wp-content/thumbnails/..%2Foutside-w10-h10_jpg.jpg",
+    "/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=..%2Foutside.jpg&w=10&h=10&zc=1&ft=jpg",
+    "/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2F..%2F..%2Foutside.jpg&w=10&h=10&zc=1&ft=jpg",
+    "/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=..%5Coutside.jpg&w=10&h=10&zc=1&ft=jpg",
+    "/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=%2Fetc%2Fpasswd&w=10&h=10&zc=1&ft=jpg",
+  ])("%s is refused", async (path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(400);
+    expect(answer.body.toString("utf8")).not.toContain(secret);
+  });
+});
