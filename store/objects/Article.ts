@@ -1,11 +1,10 @@
 import { thumbnailAddress } from "../../sync/pictureAddresses";
 import type { Query } from "../query";
-import { DBQuery } from "../queryRunner";
 import { dbPrep } from "./dbPrep";
-import { fillFields, type DataObject } from "./record";
+import { fillFields, TableRecord, type DataObject } from "./record";
 
 /** One news or event-information article (table Articles). */
-export class Article {
+export class Article extends TableRecord {
   id = -1;
   name = "";
   excerpt = "";
@@ -18,6 +17,7 @@ export class Article {
   version = 1;
 
   constructor(data?: DataObject) {
+    super();
     fillFields(this, data, [
       ["id", "ArticleId"],
       ["image", "Image"],
@@ -59,13 +59,5 @@ export class Article {
 
   dbDeleteString(): Query {
     return ["DELETE FROM Articles WHERE ArticleId=?", [this.id]];
-  }
-
-  dbSave(isUpdate: boolean): void {
-    new DBQuery().execute(this.dbSaveString(isUpdate));
-  }
-
-  dbDelete(): void {
-    new DBQuery().execute(this.dbDeleteString());
   }
 }

@@ -1,7 +1,6 @@
 import { thumbnailAddress } from "../../sync/pictureAddresses";
 import type { Query } from "../query";
-import { DBQuery } from "../queryRunner";
-import { fillFields, isDataObject, type DataObject } from "./record";
+import { fillFields, isDataObject, TableRecord, type DataObject } from "./record";
 
 type CategoryField = keyof Category & string;
 
@@ -41,7 +40,7 @@ const mapKeys: ReadonlyArray<readonly [CategoryField, string]> = [
 ];
 
 /** One page of the content tree (table Categories); route pages carry their route's map values. */
-export class Category {
+export class Category extends TableRecord {
   id = -1;
   parentId = -1;
   name = "";
@@ -64,6 +63,7 @@ export class Category {
   mapMapyCZPoints = "";
 
   constructor(data?: DataObject) {
+    super();
     fillFields(this, data, flatKeys);
     const map = data?.Map;
     if (isDataObject(map)) {
@@ -115,13 +115,5 @@ export class Category {
 
   dbDeleteString(): Query {
     return ["DELETE FROM Categories WHERE CategoryId=?", [this.id]];
-  }
-
-  dbSave(isUpdate: boolean): void {
-    new DBQuery().execute(this.dbSaveString(isUpdate));
-  }
-
-  dbDelete(): void {
-    new DBQuery().execute(this.dbDeleteString());
   }
 }

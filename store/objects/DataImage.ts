@@ -1,10 +1,9 @@
 import { resizerAddress } from "../../sync/pictureAddresses";
 import type { Query } from "../query";
-import { DBQuery } from "../queryRunner";
-import { fillFields, type DataObject } from "./record";
+import { fillFields, TableRecord, type DataObject } from "./record";
 
 /** One picture of a gallery (table Images); images carry no version. */
-export class DataImage {
+export class DataImage extends TableRecord {
   id = -1;
   galleryId = -1;
   fileName = "";
@@ -13,6 +12,7 @@ export class DataImage {
   ordering = 999;
 
   constructor(data?: DataObject) {
+    super();
     fillFields(this, data, [
       ["id", "ImageId"],
       ["galleryId", "GalleryId"],
@@ -37,13 +37,5 @@ export class DataImage {
 
   dbDeleteString(): Query {
     return ["DELETE FROM Images WHERE ImageId=?", [this.id]];
-  }
-
-  dbSave(isUpdate: boolean): void {
-    new DBQuery().execute(this.dbSaveString(isUpdate));
-  }
-
-  dbDelete(): void {
-    new DBQuery().execute(this.dbDeleteString());
   }
 }

@@ -1,17 +1,17 @@
 import type { Query } from "../query";
-import { DBQuery } from "../queryRunner";
 import type { DataImage } from "./DataImage";
 import { dbPrep } from "./dbPrep";
-import { fillFields, type DataObject } from "./record";
+import { fillFields, TableRecord, type DataObject } from "./record";
 
 /** One photo gallery (table Galleries); its pictures are read only when a screen needs them. */
-export class Gallery {
+export class Gallery extends TableRecord {
   id = -1;
   path = "";
   version = 1;
   images: DataImage[] = [];
 
   constructor(data?: DataObject) {
+    super();
     fillFields(this, data, [
       ["id", "GalleryId"],
       ["version", "Version"],
@@ -27,13 +27,5 @@ export class Gallery {
 
   dbDeleteString(): Query {
     return ["DELETE FROM Galleries WHERE GalleryId=?", [this.id]];
-  }
-
-  dbSave(isUpdate: boolean): void {
-    new DBQuery().execute(this.dbSaveString(isUpdate));
-  }
-
-  dbDelete(): void {
-    new DBQuery().execute(this.dbDeleteString());
   }
 }

@@ -1,3 +1,6 @@
+import type { Query } from "../query";
+import { DBQuery } from "../queryRunner";
+
 /** A feed object or a database row: the keys of both are the same. */
 export type DataObject = Readonly<Record<string, unknown>>;
 
@@ -24,5 +27,20 @@ export function fillFields<T extends object>(
     if (value !== undefined && value !== null) {
       target[field] = prep(value);
     }
+  }
+}
+
+/** A record of a table that is reconciled with the feed: it saves and deletes itself by its id. */
+export abstract class TableRecord {
+  abstract dbSaveString(isUpdate: boolean): Query;
+  abstract dbDeleteString(): Query;
+
+  /** Runs the save statement in a transaction of its own, without callbacks. */
+  dbSave(isUpdate: boolean): void {
+    new DBQuery().execute(this.dbSaveString(isUpdate));
+  }
+
+  dbDelete(): void {
+    new DBQuery().execute(this.dbDeleteString());
   }
 }

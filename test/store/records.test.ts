@@ -4,7 +4,9 @@ import { Category } from "../../store/objects/Category";
 import { DataImage } from "../../store/objects/DataImage";
 import { dbPrep } from "../../store/objects/dbPrep";
 import { Gallery } from "../../store/objects/Gallery";
+import { dbOperations } from "../../store/objects/schema";
 import { Setting } from "../../store/objects/Setting";
+import { freshApp, rows } from "../support/app";
 
 describe("dbPrep", () => {
   it.each([
@@ -78,5 +80,27 @@ describe("record statements", () => {
     expect(updateSql).toBe(update);
     expect(updateParams.at(-1)).toBe(7);
     expect(record.dbDeleteString()).toEqual([remove, [7]]);
+  });
+});
+
+describe("records saving themselves", () => {
+  it("insert, update and delete their rows, each in a transaction of its own", async () => {
+    const db = freshApp();
+    for (const statement of dbOperations) {
+      await rows(db, statement);
+    }
+    new Gallery({ GalleryId: 4, Path: "a", Version: 1 }).dbSave(false);
+    new DataImage({ ImageId: 9, GalleryId: 4, FileName: "x.jpg" }).dbSave(false);
+    new Setting({ SettingId: 1, Code: "fbprofile", Value: "v" }).dbSave();
+    new Gallery({ GalleryId: 4, Path: "b", Version: 2 }).dbSave(true);
+    // Transactions of one database run in the order they were opened.
+    const galleries = () => rows(db, "SELECT * FROM Galleries");
+    expect(await galleries()).toEqual([{ GalleryId: 4, Path: "b", Version: 2 }]);
+    expect(await rows(db, "SELECT ImageId, GalleryId FROM Images")).toEqual([{ ImageId: 9, GalleryId: 4 }]);
+    expect(await rows(db, "SELECT Code FROM Settings")).toEqual([{ Code: "fbprofile" }]);
+    new DataImage({ ImageId: 9 }).dbDelete();
+    new Gallery({ GalleryId: 4 }).dbDelete();
+    expect(await rows(db, "SELECT * FROM Images")).toEqual([]);
+    expect(await galleries()).toEqual([]);
   });
 });
