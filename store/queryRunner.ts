@@ -29,6 +29,8 @@ export class DBQuery {
   onFailureCallback: QueryFailureCallback | undefined = undefined;
 
   private statements: QueuedStatement[] = [];
+  /** Position in `statements` of the statement the database works on. */
+  private running = 0;
 
   execute(query: Query, onSuccess?: QueryCallback, onSuccessSecondary?: QueryCallback, onFailure?: QueryFailureCallback): void {
     this.start([query], [], onSuccess, onSuccessSecondary, onFailure);
@@ -63,6 +65,7 @@ export class DBQuery {
         this.statements.push({ index, sql, args: queryParams(query) });
       }
     });
+    this.running = 0;
     this.name(this.statements[0]);
     const db = navigation.dbShell;
     if (!db) {
@@ -79,25 +82,27 @@ export class DBQuery {
 
   /** The transaction's body: queues the call's statements in list order. */
   executeSQL(tx: SqlTransaction): void {
-    this.statements.forEach((statement, position) => {
+    for (const statement of this.statements) {
       tx.executeSql(
         statement.sql,
         statement.args,
-        (_tx, result) => this.onExecSuccess(result, this.statements[position + 1]),
-        (_tx, error) => this.onExecError(error),
+        (statementTx, result) => this.onExecSuccess(statementTx, result),
+        (statementTx, error) => this.onExecError(statementTx, error),
       );
-    });
+    }
   }
 
-  onExecSuccess(result: SqlResultSet, next: QueuedStatement | undefined): boolean {
+  onExecSuccess(_tx: SqlTransaction, result: SqlResultSet): boolean {
     this.sqlResult = result;
+    const next = this.statements[this.running + 1];
     if (next) {
+      this.running++;
       this.name(next);
     }
     return false;
   }
 
-  onExecError(error: SqlError): boolean {
+  onExecError(_tx: SqlTransaction, error: SqlError): boolean {
     writeErrorLog(error, "OnExecError Query: " + this.query + ", ERROR CODE: " + error.code);
     return true;
   }
