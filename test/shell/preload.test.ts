@@ -1,3 +1,5 @@
+import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { stylePictures } from "../../shell/preload";
 
@@ -8,5 +10,10 @@ describe("the preloaded style pictures", () => {
     expect([...stylePictures].sort()).toEqual(stylePictures);
     expect(stylePictures.every((path) => path.startsWith("css/images/"))).toBe(true);
     expect(stylePictures).not.toContain("css/images/actions-background.png");
+  });
+
+  it("are every picture of the package's style folder but the events box background", () => {
+    const folder = readdirSync(resolve(import.meta.dirname, "../../www/css/images")).filter((name) => name !== "actions-background.png");
+    expect(stylePictures).toEqual(folder.sort().map((name) => "css/images/" + name));
   });
 });

@@ -39,7 +39,7 @@ function close(server: Server): Promise<void> {
 async function serveApp(request: IncomingMessage, response: ServerResponse): Promise<void> {
   const path = decodeURIComponent(new URL(request.url ?? "/", "http://app").pathname);
   if (path === "/blank") {
-    response.writeHead(200, { "Content-Type": "text/html" }).end("<!DOCTYPE html><title>blank</title>");
+    response.writeHead(200, { "Content-Type": "text/html" }).end('<!DOCTYPE html><link rel="icon" href="data:,"><title>blank</title>');
     return;
   }
   const relative = normalize(path.replace(/^\/app\//, "/")).replace(/^\/+/, "");
