@@ -1,5 +1,5 @@
 import { networkAvailable } from "../shell/network";
-import { loadCategories } from "../store/loaders";
+import { loadCategories, resultRows } from "../store/loaders";
 import { debugLog, timeLog } from "../store/log";
 import { Article } from "../store/objects/Article";
 import { Category } from "../store/objects/Category";
@@ -52,12 +52,7 @@ function versionLoading(position: number): void {
   new DBQuery().execute(
     versionsSQL[table],
     (result) => {
-      const pairs = [];
-      for (let index = 0; index < (result?.rows.length ?? 0); index++) {
-        const row = result!.rows.item(index);
-        pairs.push({ id: row.Id, version: row.Version });
-      }
-      sync.versions[table] = pairs;
+      sync.versions[table] = resultRows(result).map((row) => ({ id: row.Id, version: row.Version }));
       if (position + 1 < versionsTables.length) {
         versionLoading(position + 1);
       } else {
