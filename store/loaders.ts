@@ -24,7 +24,7 @@ export function resultRows(result: SqlResultSet | undefined): DataObject[] {
  * a request made while the load is running waits for it, so each record is
  * appended once. `load` calls its argument when the rows are appended.
  */
-export function sharedLoad(list: string, load: (done: () => void) => void, onFinish: () => void): void {
+function sharedLoad(list: string, load: (done: () => void) => void, onFinish: () => void): void {
   const waiting = model.loading.get(list);
   if (waiting) {
     waiting.push(onFinish);

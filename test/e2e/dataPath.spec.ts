@@ -1,5 +1,6 @@
-import { sampleFeed, article, page } from "../support/feed";
+import { article, page, sampleFeed } from "../support/feed";
 import { expect, test } from "./support/fixtures";
+import { appURL } from "./support/settings";
 
 const tables = ["Articles", "Categories", "Galleries", "Images", "Settings"] as const;
 
@@ -94,7 +95,6 @@ test.describe("start-up synchronisation in the browser", () => {
 
   test("the loading screen shows the animated picture until the first screen", async ({ page, content }) => {
     content.answerWith({ kind: "slow", body: sampleFeed(), delayMs: 1500 });
-    const { appURL } = await import("./support/settings");
     await page.goto(appURL);
     await expect(page.locator(".loadingScreen img")).toHaveAttribute("src", "images/preloader_grey.gif");
     expect(await page.locator(".loadingScreen img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
