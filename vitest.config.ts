@@ -8,5 +8,6 @@ export default defineConfig({
     include: ["test/**/*.test.ts"],
     exclude: ["test/e2e/**", "node_modules/**"],
     restoreMocks: true,
+    setupFiles: ["test/support/setup.ts"],
   },
 });

@@ -6,6 +6,9 @@ import { functionLog } from "../store/log";
 import { model } from "../store/model";
 import { Article } from "../store/objects/Article";
 import { DBQuery } from "../store/queryRunner";
+import { getHTML4information, getHTML4news } from "./articleMarkup";
+import { loadBody } from "./frame";
+import { getHomepageFacebookHTML } from "./socialBox";
 
 const newsQuery = "SELECT * FROM Articles WHERE Category = 'news' ORDER BY ArticleId DESC LIMIT 6";
 const informationQuery = "SELECT * FROM Articles WHERE Category = 'information' ORDER BY ArticleId DESC LIMIT 6";
@@ -23,7 +26,7 @@ export function showHomepage(): void {
 function openHomepage(): void {
   getHost().hideSplash();
   if (model.hpLoaded) {
-    homepageShown();
+    showHomepageHTML();
     return;
   }
   new DBQuery().execute(newsQuery, (news) => {
@@ -32,11 +35,23 @@ function openHomepage(): void {
       model.hpNews.push(...resultRows(news).map((row) => new Article(row)));
       model.hpInformation.push(...resultRows(information).map((row) => new Article(row)));
       model.hpLoaded = true;
-      homepageShown();
+      showHomepageHTML();
     });
   });
 }
 
-function homepageShown(): void {
+/** Builds the home screen from the home lists and shows it; back then leaves the app. */
+export function showHomepageHTML(): void {
+  const news = model.hpNews.map(getHTML4news).join("");
+  const information = model.hpInformation.map(getHTML4information).join("");
+  loadBody("homepage", sliderBox("newsBox", "Aktuálně z tralovie", news) + getHomepageFacebookHTML() + sliderBox("actionsBox", "Informace o akcích z tralovie", information));
   navigation.currentLinkBack = homeSentinel;
+}
+
+function sliderBox(boxClass: string, title: string, items: string): string {
+  return (
+    '<div class="' + boxClass + '"><h2>' + title + "</h2>" +
+    '<div class="holder"><div class="block">' + items + "</div></div>" +
+    '<div class="dots"></div><span class="previous">&nbsp;</span><span class="next">&nbsp;</span></div>'
+  );
 }

@@ -12,8 +12,8 @@ export const homeSentinel = "homepage";
 export interface Screens {
   /** Loads what the home screen needs, shows it, then records the home sentinel. */
   homepage(): void;
-  category?(category: Category): void;
-  article?(article: Article): void;
+  category(category: Category): void;
+  article(article: Article): void;
   noDataMessage(): void;
   /** Shows or hides the header menu. */
   showHideMenu(): void;
@@ -48,7 +48,7 @@ export function showCategory(categoryId: number): void {
   navigation.currentCategoryId = categoryId;
   navigation.currentCategory = category;
   navigation.currentLinkBack = Number(category.parentId) === 0 ? "showHomepage()" : "showCategory(" + category.parentId + ")";
-  screens?.category?.(category);
+  screens?.category(category);
 }
 
 /** Opens an article by id; `isHP` when it is opened from the home screen, so that back leads home. */
@@ -60,7 +60,7 @@ export function showArticle(articleId: number, isHP = false): void {
     return;
   }
   navigation.currentLinkBack = isHP ? "showHomepage();" : "showCategory(" + navigation.currentCategoryId + ");";
-  screens?.article?.(article);
+  screens?.article(article);
 }
 
 /** Runs the navigation action that an action link names; any other text runs nothing. */

@@ -1,3 +1,5 @@
+import { showArticleScreen } from "../screens/article";
+import { showCategoryScreen } from "../screens/category";
 import { showHomepage } from "../screens/homepage";
 import { showHideMenu } from "../screens/menu";
 import { showNoDataMessage } from "../screens/noDataMessage";
@@ -5,5 +7,11 @@ import { registerScreens } from "./navigation";
 
 /** Hands the screens to the navigation actions; the app's entry does this once. */
 export function wireScreens(): void {
-  registerScreens({ homepage: showHomepage, noDataMessage: showNoDataMessage, showHideMenu });
+  registerScreens({
+    homepage: showHomepage,
+    category: showCategoryScreen,
+    article: showArticleScreen,
+    noDataMessage: showNoDataMessage,
+    showHideMenu,
+  });
 }

@@ -4,6 +4,7 @@ import { debugLog, functionLog, timeLog } from "./log";
 import { model } from "./model";
 import { Article } from "./objects/Article";
 import { Category } from "./objects/Category";
+import { DataImage } from "./objects/DataImage";
 import { Gallery } from "./objects/Gallery";
 import type { DataObject } from "./objects/record";
 import { storeFilledQuery } from "./objects/schema";
@@ -114,6 +115,34 @@ export function loadGalleries(onFinishCallback: () => void): void {
         },
         undefined,
         () => dropLoad("galleries"),
+      );
+    },
+    onFinishCallback,
+  );
+}
+
+/**
+ * Appends a gallery's stored pictures in ascending order, then continues.
+ * Overlapping requests for one gallery share one read, so each picture is
+ * in the list once.
+ */
+export function loadGalleryImages(gallery: Gallery, onFinishCallback: () => void): void {
+  const list = "images of gallery " + gallery.id;
+  sharedLoad(
+    list,
+    (done) => {
+      new DBQuery().execute(
+        ["SELECT * FROM Images WHERE GalleryId=? ORDER BY Ordering", [gallery.id]],
+        (result) => {
+          const rows = resultRows(result);
+          debugLog("Gallery images count: " + rows.length);
+          for (const row of rows) {
+            gallery.images.push(new DataImage(row));
+          }
+          done();
+        },
+        undefined,
+        () => dropLoad(list),
       );
     },
     onFinishCallback,

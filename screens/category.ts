@@ -1,0 +1,48 @@
+import { navigation } from "../shell/state";
+import { loadArticles } from "../store/loaders";
+import { debugLog } from "../store/log";
+import { model } from "../store/model";
+import type { Category } from "../store/objects/Category";
+import { getHTML4list } from "./articleMarkup";
+import { actionsTemplate, getHTML, getHTML4route, routesTemplate } from "./categoryMarkup";
+import { fillPlaceholder } from "./markup";
+import { showCategoryHTML } from "./screenCompletion";
+
+/** Shows the screen of a category that navigation has just made the current one. */
+export function showCategoryScreen(category: Category): void {
+  debugLog("categoryTemplate " + category.template);
+  switch (category.template) {
+    case routesTemplate:
+      showCategoryHTML(fillPlaceholder(getHTML(category), "[LIST]", routeList(category)), -1, "category");
+      break;
+    case actionsTemplate:
+      if (model.articles.length === 0) {
+        loadArticles(showEventList);
+      } else {
+        showEventList();
+      }
+      break;
+    default:
+      showCategoryHTML(getHTML(category), category.galleryId, "category");
+  }
+}
+
+function routeList(category: Category): string {
+  let list = "";
+  for (const child of model.categories) {
+    if (Number(child.parentId) === Number(category.id)) {
+      list += getHTML4route(child);
+    }
+  }
+  return list;
+}
+
+/** The list goes into the category current when the articles arrive, which a later tap may have changed. */
+function showEventList(): void {
+  const category = navigation.currentCategory;
+  if (!category) {
+    return;
+  }
+  const list = model.articles.map(getHTML4list).join("");
+  showCategoryHTML(fillPlaceholder(getHTML(category), "[LIST]", list), -1, "category articles");
+}

@@ -1,0 +1,113 @@
+import { getHost } from "../host";
+import { runActionLink, showHideMenu, showHomepage } from "../shell/navigation";
+import { decodeReferences } from "./markup";
+
+/** Schemes that may be handed to the phone's browser, dialler or mail application. */
+const handedOffSchemes = new Set(["http:", "https:", "mailto:", "tel:"]);
+
+/**
+ * Gives a freshly built page its behaviour. Every binding belongs to the
+ * elements present now and goes with them when the next screen replaces the page.
+ */
+export function initDesignFunctions(): void {
+  bindHeaderActions();
+  bindAll(".homeButton", () => showHomepage());
+  bindAll(".menuButton", () => showHideMenu());
+  bindAll("[data-href]", onDataHrefTap);
+  const anchors = document.querySelectorAll("a");
+  anchors.forEach((anchor) => anchor.removeAttribute("target"));
+  anchors.forEach((anchor) => anchor.addEventListener("click", onAnchorTap));
+}
+
+function bindAll(selector: string, listener: (event: Event) => void): void {
+  document.querySelectorAll(selector).forEach((element) => element.addEventListener("click", listener));
+}
+
+/**
+ * The logo, the menu entries and the route-family buttons carry their action
+ * link in `onclick`. Markup never runs: the link is read as data here, before
+ * the tap reaches the element, so the attribute's own handler never starts.
+ */
+function bindHeaderActions(): void {
+  document.getElementById("header")?.addEventListener(
+    "click",
+    (event) => {
+      const carrier = event.target instanceof Element ? event.target.closest("[onclick]") : null;
+      if (carrier) {
+        event.stopPropagation();
+        event.preventDefault();
+        runActionLink(carrier.getAttribute("onclick") ?? "");
+      }
+    },
+    { capture: true },
+  );
+}
+
+function onDataHrefTap(event: Event): void {
+  const target = (event.currentTarget as Element).getAttribute("data-href") ?? "";
+  // One element's target decides; an enclosing item must not act on the same tap.
+  event.stopPropagation();
+  if (target.includes("http://") || target.includes("tel:") || target.includes("mailto:")) {
+    handOff(target);
+  } else {
+    runActionLink(target);
+  }
+}
+
+function onAnchorTap(event: Event): void {
+  event.preventDefault();
+  const anchor = event.currentTarget as Element;
+  const target = anchor.getAttribute("href") ?? anchor.getAttributeNS("http://www.w3.org/1999/xlink", "href");
+  if (target === null) {
+    return;
+  }
+  if (/http/i.test(target)) {
+    event.stopPropagation();
+    handOff(target);
+    return;
+  }
+  const scheme = schemeOf(target);
+  if (scheme === "tralovia:") {
+    runActionLink(target);
+  } else if (scheme === "mailto:" || scheme === "tel:") {
+    handOff(target);
+  } else {
+    followInsidePackage(target);
+  }
+}
+
+/** The scheme of a target as the web view would read it. */
+function schemeOf(target: string): string | undefined {
+  try {
+    return new URL(decodeReferences(target), document.baseURI).protocol;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Hands an address to the phone, but only one of the schemes the phone's own applications take. */
+function handOff(target: string): void {
+  if (handedOffSchemes.has(schemeOf(target) ?? "")) {
+    getHost().openExternal(target);
+  }
+}
+
+/**
+ * Follows a relative address or a fragment in the web view, only while it
+ * stays inside the package; a web address that leads elsewhere goes to the
+ * phone's browser, anything else is never loaded.
+ */
+function followInsidePackage(target: string): void {
+  let address: URL;
+  try {
+    address = new URL(target, document.baseURI);
+  } catch {
+    return;
+  }
+  const packageRoot = new URL(".", document.baseURI);
+  if (address.origin === packageRoot.origin && address.pathname.startsWith(packageRoot.pathname)) {
+    window.location.assign(address.href);
+  } else if (address.protocol === "http:" || address.protocol === "https:") {
+    getHost().openExternal(address.href);
+  }
+}

@@ -1,0 +1,130 @@
+import { actionLink } from "../shell/actionLinks";
+import { config } from "../shell/config";
+import { networkAvailable } from "../shell/network";
+import { getSetting, model } from "../store/model";
+import { initDesignFunctions } from "./designFunctions";
+import { attributeText, cssAddress, mailAddress, phoneNumber, sanitizeMarkup, webAddress } from "./markup";
+
+const partnerLogos = ["eu", "rop", "lesnava", "ptlk"];
+
+/**
+ * Wraps a screen's markup in the header, menu and footer, replaces the whole
+ * page with it in one step and gives the new page its behaviour.
+ */
+export function loadBody(cssClass: string, html: string): void {
+  const page = frameMarkup(cssClass, html, networkAvailable());
+  const body = document.body;
+  body.removeAttribute("class");
+  body.replaceChildren();
+  body.className = cssClass;
+  body.innerHTML = page;
+  window.scrollTo(0, 0);
+  initDesignFunctions();
+  const small = cssClass !== "homepage";
+  for (const id of ["header", "headerHolder"]) {
+    document.getElementById(id)?.classList.toggle("small", small);
+  }
+}
+
+function frameMarkup(cssClass: string, html: string, online: boolean): string {
+  return (
+    '<div id="headerHolder"><a href="/">Tralovia</a></div>' +
+    '<div id="content">' + html + '<div class="clear">&nbsp;</div></div>' +
+    '<div class="clear">&nbsp;</div>' +
+    headerMarkup(cssClass === "homepage", online) +
+    '<div class="clear">&nbsp;</div>' +
+    footerMarkup()
+  );
+}
+
+function headerMarkup(isHomepage: boolean, online: boolean): string {
+  const picture = online ? webAddress(getSetting("header_image")) : "";
+  const style = picture === "" ? "" : ' style="background-image:url(' + cssAddress(picture) + ')"';
+  return (
+    '<div id="header"' + style + ">" +
+    '<div class="top">' +
+    '<span class="logo" onclick="' + actionLink("showHomepage()") + '"><span>TRALOVIA</span></span>' +
+    '<div class="homeButton">&nbsp;</div>' +
+    '<div class="menuButton">&nbsp;</div>' +
+    menuMarkup() +
+    (isHomepage ? homeHeadingMarkup() : "") +
+    "</div>" +
+    (isHomepage ? shapesMarkup() : "") +
+    "</div>"
+  );
+}
+
+/** Every top-level page has an entry, in the order of the categories. */
+function menuMarkup(): string {
+  let entries = "";
+  for (const category of model.categories) {
+    if (Number(category.parentId) === 0) {
+      entries += '<span onclick="' + actionLink("showCategory(" + Number(category.id) + ");") + '">' + sanitizeMarkup(category.name) + "</span>";
+    }
+  }
+  return '<ul class="menu"><li class="base">' + entries + "</li></ul>";
+}
+
+function homeHeadingMarkup(): string {
+  return (
+    "<h1>Singletracky<br>v srdci Lesnavy</h1>" +
+    '<ul class="circuits">' +
+    '<li class="singletracks active"><span onclick="' + actionLink("showCategory(26);") + '">Singletracky</span></li>' +
+    '<li class="road"><span onclick="' + actionLink("showCategory(27);") + '">Silniční okruhy</span></li>' +
+    '<li class="mtb"><span onclick="' + actionLink("showCategory(28);") + '">MTB okruhy</span></li>' +
+    "</ul>"
+  );
+}
+
+/** The band's pictures are loaded here only so that they are at hand; the style sheet shows them. */
+function shapesMarkup(): string {
+  return (
+    '<div class="shapes singletracks">' +
+    '<img src="css/images/header-shapes-singletracks.png" class="hidden">' +
+    '<img src="css/images/header-shapes-road.png" class="hidden">' +
+    '<img src="css/images/header-shapes-mtb.png" class="hidden">' +
+    "</div>"
+  );
+}
+
+function footerMarkup(): string {
+  const email = attributeText(mailAddress(getSetting("footer_email")));
+  const phone = getSetting("footer_phone");
+  const fax = getSetting("footer_fax");
+  const address = getSetting("footer_address").replace("_blank", "_system");
+  return (
+    '<div id="footer">' +
+    '<div class="partners"><span class="title">Tento projekt je spolufinancován Evropskou unií</span>' +
+    partnerLogos.map((logo) => '<span><img src="images/logos/' + logo + '.png" alt=" "></span>').join("") +
+    "</div>" +
+    '<div class="box">' +
+    '<div class="menu"><span data-href="mailto:' + email + '">Napište nám</span></div>' +
+    '<div class="content">' +
+    "<h2>Kde nás najdete</h2>" +
+    "<address>" + sanitizeMarkup(address) + "</address>" +
+    '<div class="contact">' +
+    callLinkMarkup("phone", "Telefon: ", phone) +
+    "<br>" +
+    '<span class="email">E-mail: <a href="mailto:' + email + '">' + sanitizeMarkup(email) + "</a></span>" +
+    "<br>" +
+    (fax === "" ? "" : callLinkMarkup("fax", "Fax: ", fax)) +
+    "</div>" +
+    '<div class="map">Kamenov</div>' +
+    '<div class="copyright"><br><a href="' + attributeText(config.siteURL) + '">' + sanitizeMarkup(config.siteURL.replace("http://", "")) + "</a></div>" +
+    "</div>" +
+    "</div>" +
+    "</div>"
+  );
+}
+
+/** A telephone or fax entry: it dials the call form of the number and shows the number as entered. */
+function callLinkMarkup(kind: string, label: string, number: string): string {
+  const dial = phoneNumber(callForm(number));
+  const target = dial === "" ? "" : ' data-href="tel:' + attributeText(dial) + '"';
+  return '<span class="' + kind + ' calllink"' + target + ">" + label + sanitizeMarkup(number) + "</span>";
+}
+
+/** The number to dial: without the country prefix "+420" and without the first space. */
+export function callForm(number: string): string {
+  return number.replace("+420", "").replace(" ", "");
+}

@@ -1,0 +1,2 @@
+// jsdom lays out no page, so it cannot scroll one; the screens scroll after every render.
+window.scrollTo = () => undefined;
