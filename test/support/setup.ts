@@ -1,2 +1,4 @@
 // jsdom lays out no page, so it cannot scroll one; the screens scroll after every render.
-window.scrollTo = () => undefined;
+if (typeof window !== "undefined") {
+  window.scrollTo = () => undefined;
+}
