@@ -26,7 +26,7 @@ export function loadBody(cssClass: string, html: string): void {
   }
 }
 
-function frameMarkup(cssClass: string, html: string, online: boolean): string {
+export function frameMarkup(cssClass: string, html: string, online: boolean): string {
   return (
     '<div id="headerHolder"><a href="/">Tralovia</a></div>' +
     '<div id="content">' + html + '<div class="clear">&nbsp;</div></div>' +
@@ -119,8 +119,8 @@ function footerMarkup(): string {
 
 /** A telephone or fax entry: it dials the call form of the number and shows the number as entered. */
 function callLinkMarkup(kind: string, label: string, number: string): string {
-  const dial = phoneNumber(callForm(number));
-  const target = dial === "" ? "" : ' data-href="tel:' + attributeText(dial) + '"';
+  const dial = callForm(number);
+  const target = phoneNumber(dial) === dial ? ' data-href="tel:' + attributeText(dial) + '"' : "";
   return '<span class="' + kind + ' calllink"' + target + ">" + label + sanitizeMarkup(number) + "</span>";
 }
 

@@ -6,6 +6,7 @@ import { navigation, resetNavigation } from "../../shell/state";
 import { wireScreens } from "../../shell/wiring";
 import { resetModel } from "../../store/model";
 import { resetSync } from "../../sync/state";
+import { prepareDB } from "../../sync/synchronise";
 
 const engine = initSqlJs();
 
@@ -91,4 +92,22 @@ export function serveFeed(answer: FeedAnswer): ReturnType<typeof vi.fn> {
 /** Whether the start has ended: on the home screen, or on the no-data message. */
 export function startEnded(): boolean {
   return navigation.currentLinkBack === "homepage" || document.querySelector(".noData") !== null;
+}
+
+/**
+ * One start of the app on a stored database, as a new page load would make
+ * it: online with the feed answer, or offline. Returns the log of the start.
+ */
+export async function startOnce(db: Database, answer: FeedAnswer | "offline", log: string[]): Promise<string[]> {
+  resetNavigation();
+  resetModel();
+  navigation.dbShell = db;
+  setOffline(answer === "offline");
+  if (answer !== "offline") {
+    serveFeed(answer);
+  }
+  log.length = 0;
+  prepareDB();
+  await until(startEnded, "the end of the start");
+  return [...log];
 }

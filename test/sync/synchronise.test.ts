@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Database } from "../../host/host";
-import { navigation, resetNavigation } from "../../shell/state";
-import { model, resetModel } from "../../store/model";
-import { prepareDB } from "../../sync/synchronise";
-import { captureLog, freshApp, rows, serveFeed, setOffline, startEnded, until, type FeedAnswer } from "../support/app";
+import { navigation } from "../../shell/state";
+import { model } from "../../store/model";
+import { captureLog, freshApp, rows, startOnce, type FeedAnswer } from "../support/app";
 import { article, gallery, image, page, sampleFeed, setting } from "../support/feed";
 
 let db: Database;
@@ -15,20 +14,7 @@ beforeEach(() => {
   document.body.replaceChildren();
 });
 
-/** One start of the app on the same stored database, as a new page load would make it. */
-async function start(answer: FeedAnswer | "offline"): Promise<string[]> {
-  resetNavigation();
-  resetModel();
-  navigation.dbShell = db;
-  setOffline(answer === "offline");
-  if (answer !== "offline") {
-    serveFeed(answer);
-  }
-  log.length = 0;
-  prepareDB();
-  await until(startEnded, "the end of the start");
-  return [...log];
-}
+const start = (answer: FeedAnswer | "offline") => startOnce(db, answer, log);
 
 const ids = async (table: string, column: string) =>
   (await rows(db, `SELECT ${column} AS Id FROM ${table} ORDER BY ${column}`)).map((row) => row.Id);

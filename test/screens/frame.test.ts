@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { callForm, frameMarkup, loadBody } from "../../screens/frame";
+import { model } from "../../store/model";
+import { Category } from "../../store/objects/Category";
+import { freshApp, setOffline } from "../support/app";
+
+const picture = "http://localhost:8080/wp-content/thumbnails/hlavicka-w640-h700_jpg.jpg";
+
+function useSettings(settings: Record<string, string>): void {
+  model.settingsByCode = new Map(Object.entries(settings));
+}
+
+const query = (selector: string) => document.querySelector(selector);
+
+beforeEach(() => {
+  freshApp();
+  model.categories.push(
+    new Category({ CategoryId: 26, ParentId: 0, Name: "Singletracky" }),
+    new Category({ CategoryId: 101, ParentId: 26, Name: "Okruh" }),
+    new Category({ CategoryId: 7, ParentId: 0, Name: "Skrytá <em>stránka</em>", HideInMenu: 1 }),
+  );
+  useSettings({
+    header_image: picture,
+    footer_email: "info@tralovia.example",
+    footer_address: 'Náměstí 1<br><a href="https://a.example" target="_blank">a</a> <a href="https://b.example" target="_blank">b</a>',
+    footer_phone: "+420 491 123 456",
+    footer_fax: "",
+  });
+});
+
+describe("the page frame", () => {
+  it("gives the home screen the large header with slogan, family buttons and shapes band", () => {
+    loadBody("homepage", "<p>obsah</p>");
+    expect(document.body.className).toBe("homepage");
+    expect(query("#content")!.innerHTML).toBe('<p>obsah</p><div class="clear">&nbsp;</div>');
+    expect(query("#header .top h1")!.innerHTML).toBe("Singletracky<br>v srdci Lesnavy");
+    expect([...document.querySelectorAll(".circuits li")].map((li) => [li.className, li.firstElementChild!.getAttribute("onclick"), li.textContent])).toEqual([
+      ["singletracks active", "tralovia:showCategory(26);", "Singletracky"],
+      ["road", "tralovia:showCategory(27);", "Silniční okruhy"],
+      ["mtb", "tralovia:showCategory(28);", "MTB okruhy"],
+    ]);
+    expect([...document.querySelectorAll("#header > .shapes.singletracks img.hidden")].map((img) => img.getAttribute("src"))).toEqual([
+      "css/images/header-shapes-singletracks.png",
+      "css/images/header-shapes-road.png",
+      "css/images/header-shapes-mtb.png",
+    ]);
+    expect(query("#header")!.classList.contains("small")).toBe(false);
+    expect(query("#headerHolder")!.classList.contains("small")).toBe(false);
+  });
+
+  it.each(["category", "category articles", "article"])("gives the %s screen the small header without slogan, buttons or band", (cssClass) => {
+    loadBody(cssClass, "");
+    expect(document.body.className).toBe(cssClass);
+    expect(query("#header h1, #header .circuits, #header .shapes")).toBeNull();
+    expect(query("#header")!.className).toBe("small");
+    expect(query("#headerHolder")!.className).toBe("small");
+  });
+
+  it("builds the top bar's children with nothing between them, and a menu entry for every top-level page", () => {
+    loadBody("category", "");
+    const top = query(".top")!;
+    expect([...top.childNodes].map((node) => (node as Element).className)).toEqual(["logo", "homeButton", "menuButton", "menu"]);
+    expect(query(".logo")!.outerHTML).toBe('<span class="logo" onclick="tralovia:showHomepage()"><span>TRALOVIA</span></span>');
+    expect(query(".menu li.base")!.innerHTML).toBe(
+      '<span onclick="tralovia:showCategory(26);">Singletracky</span><span onclick="tralovia:showCategory(7);">Skrytá <em>stránka</em></span>',
+    );
+  });
+
+  it("builds an empty menu entry list when no page is top-level", () => {
+    model.categories.splice(0);
+    loadBody("category", "");
+    expect(query(".menu")!.innerHTML).toBe('<li class="base"></li>');
+  });
+
+  it("shows the header picture only online, and only a web address", () => {
+    loadBody("homepage", "");
+    expect(query("#header")!.getAttribute("style")).toBe(`background-image:url(${picture})`);
+    setOffline(true);
+    loadBody("homepage", "");
+    expect(query("#header")!.hasAttribute("style")).toBe(false);
+    setOffline(false);
+    for (const value of ["", "&#106;avascript:alert(1)", "javascript:alert(1)", "css/images/logo.png"]) {
+      useSettings({ header_image: value });
+      loadBody("homepage", "");
+      expect(query("#header")!.hasAttribute("style")).toBe(false);
+    }
+  });
+
+  it("keeps a header picture address inside its url()", () => {
+    useSettings({ header_image: 'http://localhost:8080/a.jpg);background:url(http://elsewhere.example/b.jpg' });
+    loadBody("homepage", "");
+    const style = (query("#header") as HTMLElement).style;
+    expect(style.backgroundImage).toBe('url("http://localhost:8080/a.jpg%29;background:url%28http://elsewhere.example/b.jpg")');
+    expect(style.background).not.toContain("elsewhere.example/b.jpg)");
+  });
+
+  it("builds the footer's partners and contact box from the settings", () => {
+    loadBody("category", "");
+    expect([...document.querySelectorAll(".partners img")].map((img) => [img.getAttribute("src"), img.getAttribute("alt")])).toEqual(
+      ["eu", "rop", "lesnava", "ptlk"].map((logo) => [`images/logos/${logo}.png`, " "]),
+    );
+    expect(query(".partners .title")!.textContent).toBe("Tento projekt je spolufinancován Evropskou unií");
+    expect(query("#footer .box > .menu span")!.outerHTML).toBe('<span data-href="mailto:info@tralovia.example">Napište nám</span>');
+    expect(query("#footer address")!.innerHTML).toBe('Náměstí 1<br><a href="https://a.example">a</a> <a href="https://b.example">b</a>');
+    expect(query(".contact")!.innerHTML).toBe(
+      '<span class="phone calllink" data-href="tel:491 123 456">Telefon: +420 491 123 456</span><br>' +
+        '<span class="email">E-mail: <a href="mailto:info@tralovia.example">info@tralovia.example</a></span><br>',
+    );
+    expect(query(".map")!.textContent).toBe("Kamenov");
+    expect(query(".copyright")!.innerHTML).toBe('<br><a href="http://localhost:8080">localhost:8080</a>');
+  });
+
+  it("adds the fax entry as a call link when a fax number is set", () => {
+    useSettings({ footer_phone: "491 123 456", footer_fax: "+420 491 123 457" });
+    loadBody("category", "");
+    expect([...document.querySelectorAll(".calllink")].map((entry) => [entry.className, entry.getAttribute("data-href"), entry.textContent])).toEqual([
+      ["phone calllink", "tel:491123 456", "Telefon: 491 123 456"],
+      ["fax calllink", "tel:491 123 457", "Fax: +420 491 123 457"],
+    ]);
+  });
+
+  it("gives absent settings their entries with empty text", () => {
+    useSettings({});
+    loadBody("homepage", "");
+    expect(query(".contact")!.innerHTML).toBe(
+      '<span class="phone calllink" data-href="tel:">Telefon: </span><br><span class="email">E-mail: <a href="mailto:"></a></span><br>',
+    );
+    expect(query("address")!.innerHTML).toBe("");
+  });
+
+  it("never builds a call or mail address of another kind from the settings", () => {
+    useSettings({ footer_phone: '1" onclick="x()', footer_fax: "javascript:alert(1)", footer_email: '"><img src=x onerror=alert(1)>' });
+    loadBody("category", "");
+    expect([...document.querySelectorAll(".calllink")].map((entry) => entry.hasAttribute("data-href"))).toEqual([false, false]);
+    expect(query(".email a")!.getAttribute("href")).toBe("mailto:");
+    expect(document.querySelectorAll("[onclick]:not(.logo):not(.menu span)").length).toBe(0);
+    expect(query("#footer img:not(.partners img)")).toBeNull();
+  });
+
+  it("replaces the page in one step and starts at its top with the menu hidden", () => {
+    document.body.className = "old";
+    document.body.innerHTML = '<div id="stale"></div>';
+    loadBody("article", "<h1>Nové</h1>");
+    expect(query("#stale")).toBeNull();
+    expect(document.body.className).toBe("article");
+    expect((query(".menu") as HTMLElement).style.top).toBe("");
+  });
+});
+
+describe("the frame's markup", () => {
+  it("turns the first \"_blank\" of the address into \"_system\" and keeps any later one", () => {
+    expect(frameMarkup("category", "", true)).toContain(
+      '<address>Náměstí 1<br><a href="https://a.example" target="_system">a</a> <a href="https://b.example" target="_blank">b</a></address>',
+    );
+  });
+});
+
+describe("the call form of a number", () => {
+  it.each([
+    ["+420 491 123 456", "491 123 456"],
+    ["491 123 456", "491123 456"],
+    ["+420491 123 456", "491123 456"],
+    ["00420 491 123 456", "00420491 123 456"],
+    ["+421 2 123 456", "+4212 123 456"],
+    ["", ""],
+  ])("%s dials %s", (number, dialled) => {
+    expect(callForm(number)).toBe(dialled);
+  });
+});
