@@ -1,0 +1,220 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Database } from "../../host/host";
+import { shortDescription } from "../../screens/categoryMarkup";
+import { showArticle, showCategory } from "../../shell/navigation";
+import { navigation } from "../../shell/state";
+import { getGallery, model } from "../../store/model";
+import { captureLog, freshApp, setOffline, startOnce, until } from "../support/app";
+import { article, gallery, image, page, setting } from "../support/feed";
+
+let db: Database;
+let log: string[];
+
+const routeMap = (overrides: Record<string, unknown> = {}) => ({
+  description: "Okruh lesem kolem rybníka a zpět přes louky",
+  bike_type: "horské kolo",
+  tech_level: 3,
+  physic_level: 2,
+  children: 1,
+  mapycz_center: "15.9,50.55",
+  mapycz_zoom: "13",
+  mapycz_points: "15.90,50.55\n15.91,50.56",
+  ...overrides,
+});
+
+const feed = () => ({
+  articles: [article(1, { Image: "a.jpg" }), article(2, { Category: "information" }), article(3, { Category: "other" })],
+  pages: [
+    page(26, { Name: "Singletracky", Template: "_routes.php", RouteType: "singletrack", GalleryId: 1 }),
+    page(101, { ParentId: 26, Name: "Okruh", Template: "_map.php", RouteType: "singletrack", Image: "okruh.jpg", GalleryId: 1, Map: routeMap() }),
+    page(102, { ParentId: 26, Name: "Skalky", Template: "_map.php", RouteType: "singletrack", Map: routeMap({ description: "Krátký", children: 0 }) }),
+    page(5, { Name: "Akce", Template: "_actions.php", GalleryId: 1 }),
+    page(1, { Name: "O oblasti", GalleryId: 2 }),
+    page(2, { ParentId: 1, Name: "Město" }),
+    page(4, { ParentId: 1, Name: "Ubytování", LinkTo: "https://www.kamenov.example/ubytovani" }),
+    page(8, { Name: "Prázdná", GalleryId: 3 }),
+  ],
+  galleries: [gallery(1, [image(12, { Order: 2 }), image(11, { Order: 1, Description: "První" })]), gallery(2, [image(21)]), gallery(3)],
+  settings: [setting(1, "fbprofile", "https://www.facebook.com/tralovia.example")],
+});
+
+beforeEach(async () => {
+  db = freshApp();
+  log = captureLog();
+  document.body.replaceChildren();
+  await startOnce(db, { body: feed() }, log);
+});
+
+/** Opens a screen and waits until the page shows it. */
+async function open(action: () => void, cssClass: string): Promise<void> {
+  document.body.className = "";
+  log.length = 0;
+  action();
+  await until(() => document.body.className === cssClass, "the screen " + cssClass);
+}
+
+const query = (selector: string) => document.querySelector(selector);
+const all = (selector: string) => [...document.querySelectorAll(selector)];
+
+describe("the route list", () => {
+  it("shows the page's text and one route item per child, and never a gallery box", async () => {
+    await open(() => showCategory(26), "category");
+    expect(log).toContain("categoryTemplate _routes.php");
+    expect(query(".textPage .center h1")!.textContent).toBe("Singletracky");
+    expect(all(".listPage .center > .route").map((route) => route.outerHTML)).toEqual([
+      '<div class="route singletrack" data-href="tralovia:showCategory(101);"><h2>Okruh<br><small>Okruh lesem kolem rybníka a zp...</small></h2>' +
+        '<div class="img"><img src="http://localhost:8080/wp-content/thumbnails/okruh-w320-h200_jpg.jpg" alt=" "><span>&nbsp;</span></div>' +
+        '<span class="more">více mapa</span></div>',
+      '<div class="route singletrack" data-href="tralovia:showCategory(102);"><h2>Skalky<br><small>Krátký</small></h2>' +
+        '<div class="img"><span>&nbsp;</span></div><span class="more">více mapa</span></div>',
+    ]);
+    expect(query(".gallery")).toBeNull();
+    expect(query("#content > .facebookBox.withMargin a")!.getAttribute("href")).toBe("https://www.facebook.com/tralovia.example");
+    expect(navigation.currentLinkBack).toBe("showHomepage()");
+  });
+
+  it("puts the headings into the flow and shows no pictures offline", async () => {
+    setOffline(true);
+    await open(() => showCategory(26), "category");
+    expect(all(".route h2").map((heading) => heading.getAttribute("style"))).toEqual(["position:static", "position:static"]);
+    expect(query(".route img")).toBeNull();
+  });
+
+  it("shows an empty list block for a route list without children", async () => {
+    model.categories = model.categories.filter((category) => category.parentId !== 26);
+    await open(() => showCategory(26), "category");
+    expect(query(".listPage")!.innerHTML).toBe('<div class="center"></div>');
+  });
+});
+
+describe("the route description of a route item", () => {
+  it.each([
+    ["a".repeat(30), "a".repeat(30)],
+    ["a".repeat(31), "a".repeat(30) + "..."],
+    ["č".repeat(31), "č".repeat(30) + "..."],
+    ["🚲".repeat(30), "🚲".repeat(30)],
+    ["🚲".repeat(31), "🚲".repeat(30) + "..."],
+    ["", ""],
+  ])("%s shows as %s", (description, shown) => {
+    expect(shortDescription(description)).toBe(shown);
+  });
+});
+
+describe("the route page", () => {
+  it("shows the text, the map element and the route's details with its gallery", async () => {
+    await open(() => showCategory(101), "category");
+    expect(log).toEqual(expect.arrayContaining(["categoryTemplate _map.php", "function: showCategoryHTML", "Gallery images count: 2"]));
+    expect(query(".textPage.withMap .center")!.lastElementChild!.outerHTML).toBe("<h2>Detail trasy + mapa</h2>");
+    expect(query("div.map.singletrack > #map")!.innerHTML).toBe("");
+    expect(query(".map .text")!.innerHTML).toBe("<h2>Okruh</h2><p>Okruh lesem kolem rybníka a zpět přes louky</p>");
+    expect(all(".parameters .section").map((section) => [section.className, section.innerHTML])).toEqual([
+      ["section", "<h3>Typ kola:</h3><strong>horské kolo</strong>"],
+      ["section", '<h3>Technická náročnost:</h3><strong class="level level3">&nbsp;</strong>'],
+      ["section", '<h3>Fyzická náročnost:</h3><strong class="level level2">&nbsp;</strong>'],
+      ["section children", '<h3>Vhodné pro děti:</h3><strong class="yes">ANO</strong>'],
+    ]);
+    expect(all(".gallery .block > div").map((picture) => picture.outerHTML)).toEqual([
+      '<div><img src="http://localhost:8080/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2F1%2Ffoto-11.jpg&amp;w=640&amp;h=390&amp;zc=1&amp;ft=jpg" alt=" "><span>První</span></div>',
+      '<div class="last"><img src="http://localhost:8080/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2F1%2Ffoto-12.jpg&amp;w=640&amp;h=390&amp;zc=1&amp;ft=jpg" alt=" "><span>Popis 12</span></div>',
+    ]);
+    expect(query(".gallery .dots")).toBeNull();
+    expect(navigation.currentLinkBack).toBe("showCategory(26)");
+  });
+
+  it.each([
+    [1, "yes", "ANO"],
+    [0, "no", "NE"],
+    ["", "no", "NE"],
+    [2, "no", "NE"],
+    ["1", "yes", "ANO"],
+  ])("shows children %s as %s", async (children, flag, text) => {
+    model.categories.find((category) => category.id === 101)!.mapChildren = children as number;
+    await open(() => showCategory(101), "category");
+    expect(query(".children strong")!.outerHTML).toBe(`<strong class="${flag}">${text}</strong>`);
+  });
+
+  it("shows the map notice and no gallery box offline", async () => {
+    setOffline(true);
+    await open(() => showCategory(101), "category");
+    expect(query("#map")).toBeNull();
+    expect(query("div.map > div")!.outerHTML).toBe("<div>Mapa není v offline režimu k dispozici.</div>");
+    expect(query(".gallery")).toBeNull();
+    expect(log).not.toContain("Gallery images count: 2");
+  });
+});
+
+describe("the text page", () => {
+  it("lists its sub-pages, with outside links going to the system browser", async () => {
+    await open(() => showCategory(1), "category");
+    expect(query(".subpages")!.outerHTML).toBe(
+      '<div class="subpages"><h2>Podstránky</h2><ul><li><a href="tralovia:showCategory(2);">Město</a></li>' +
+        '<li><a href="https://www.kamenov.example/ubytovani">Ubytování</a></li></ul></div>',
+    );
+    expect(query(".subpages")!.previousElementSibling!.outerHTML).toBe('<div class="clear"></div>');
+    expect(all(".gallery .block > div")).toHaveLength(1);
+  });
+
+  it("has no sub-page heading without children, and no gallery box for a gallery without pictures", async () => {
+    await open(() => showCategory(8), "category");
+    expect(query(".subpages")).toBeNull();
+    expect(query(".gallery")).toBeNull();
+  });
+
+  it("gives a category text holding the placeholder nothing of a list", async () => {
+    model.categories.find((category) => category.id === 8)!.content = "<p>[LIST]</p>";
+    await open(() => showCategory(8), "category");
+    expect(query(".textPage p")!.textContent).toBe("[LIST]");
+  });
+});
+
+describe("the event list", () => {
+  it("lists every stored article, newest first, and opens them with a back link to the list", async () => {
+    await open(() => showCategory(5), "category articles");
+    expect(log).toContain("Articles count: 3");
+    expect(all(".listPage .item").map((item) => item.getAttribute("data-href"))).toEqual([3, 2, 1].map((id) => `tralovia:showArticle(${id});`));
+    expect(all(".listPage .item")[2].outerHTML).toBe(
+      '<div class="item" data-href="tralovia:showArticle(1);"><h2>Článek 1</h2>' +
+        '<img src="http://localhost:8080/wp-content/thumbnails/a-w320-h200_jpg.jpg" alt=" "><span class="more">číst více</span></div>',
+    );
+    expect(query(".gallery")).toBeNull();
+    showArticle(2);
+    expect(navigation.currentLinkBack).toBe("showCategory(5);");
+  });
+
+  it("reads the articles once, even when opened again before the first read ends", async () => {
+    showCategory(5);
+    await open(() => showCategory(5), "category articles");
+    await open(() => showCategory(5), "category articles");
+    expect(model.articles.map((item) => item.id)).toEqual([3, 2, 1]);
+  });
+
+  it("places the list into the page that is current when the articles arrive", async () => {
+    showCategory(5);
+    const category = model.categories.find((item) => item.id === 5)!;
+    navigation.currentCategory = Object.assign(Object.create(Object.getPrototypeOf(category)), category, { name: "Jiná akce" });
+    await until(() => document.body.className === "category articles", "the event list");
+    expect(query(".textPage h1")!.textContent).toBe("Jiná akce");
+  });
+});
+
+describe("a gallery's pictures", () => {
+  it("are read once for any number of showings, also overlapping ones, by categories and articles alike", async () => {
+    model.hpNews[0].galleryId = 1;
+    const transactions = vi.spyOn(db, "transaction");
+    showCategory(101);
+    showCategory(101);
+    await until(() => document.querySelectorAll(".gallery").length === 1 && transactions.mock.calls.length === 1, "the route page");
+    await open(() => showCategory(101), "category");
+    await open(() => showArticle(model.hpNews[0].id, true), "article");
+    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(getGallery(1)!.images.map((picture) => picture.id)).toEqual([11, 12]);
+    expect(all(".gallery .block > div")).toHaveLength(2);
+  });
+
+  it("are asked for again at each showing while the store holds none", async () => {
+    await open(() => showCategory(8), "category");
+    await open(() => showCategory(8), "category");
+    expect(log).toContain("Gallery images count: 0");
+    expect(getGallery(3)!.images).toEqual([]);
+  });
+});
