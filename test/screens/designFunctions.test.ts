@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { loadBody } from "../../screens/frame";
+import { registerScreens, type Screens } from "../../shell/navigation";
+import { model } from "../../store/model";
+import { Category } from "../../store/objects/Category";
+import { captureLog, freshApp } from "../support/app";
+
+let log: string[];
+let screens: { [K in keyof Screens]: ReturnType<typeof vi.fn> };
+
+beforeEach(() => {
+  freshApp();
+  log = captureLog();
+  vi.stubGlobal("open", vi.fn());
+  screens = { homepage: vi.fn(), category: vi.fn(), article: vi.fn(), noDataMessage: vi.fn(), showHideMenu: vi.fn() };
+  registerScreens(screens as unknown as Screens);
+  model.categories.push(new Category({ CategoryId: 26, ParentId: 0, Name: "Singletracky" }), new Category({ CategoryId: 2, ParentId: 0 }));
+});
+
+const handedOff = () => log.filter((line) => line.startsWith("host: open ")).map((line) => line.slice("host: open ".length));
+const openedCategories = () => screens.category.mock.calls.map(([category]) => (category as Category).id);
+
+function tap(selector: string): MouseEvent {
+  const event = new MouseEvent("click", { bubbles: true, cancelable: true });
+  document.querySelector(selector)!.dispatchEvent(event);
+  return event;
+}
+
+describe("taps on the frame", () => {
+  it("run the logo's, the menu entries' and the family buttons' action links without running their attributes", () => {
+    loadBody("homepage", "");
+    tap(".logo span");
+    tap(".menu span");
+    tap(".circuits .singletracks span");
+    tap(".homeButton");
+    tap(".menuButton");
+    expect(screens.homepage).toHaveBeenCalledTimes(2);
+    expect(openedCategories()).toEqual([26, 26]);
+    expect(screens.showHideMenu).toHaveBeenCalledTimes(1);
+  });
+
+  it("hand the footer's mail, telephone and web-site targets to the phone once each", () => {
+    model.settingsByCode = new Map([
+      ["footer_email", "info@tralovia.example"],
+      ["footer_phone", "+420 491 123 456"],
+      ["footer_fax", "491 123 457"],
+    ]);
+    loadBody("category", "");
+    tap("#footer .box > .menu span");
+    tap(".phone");
+    tap(".fax");
+    tap(".email a");
+    tap(".copyright a");
+    expect(handedOff()).toEqual(["mailto:info@tralovia.example", "tel:491 123 456", "tel:491123 457", "mailto:info@tralovia.example", "http://localhost:8080"]);
+  });
+});
+
+describe("the data-href rule", () => {
+  it.each([
+    ["http://a.example/x", ["http://a.example/x"], []],
+    ["tel:491123456", ["tel:491123456"], []],
+    ["mailto:a@b.example", ["mailto:a@b.example"], []],
+    ["tralovia:showCategory(26);", [], [26]],
+    ["tralovia:showCategory(99);", [], []],
+    ["javascript:alert('http://')", [], []],
+    ["intent://x#Intent;scheme=http://;end", [], []],
+    ["alert(1)", [], []],
+  ])("%s is handed off as %j and opens the categories %j", (target, handed, categories) => {
+    loadBody("category", `<div id="item" data-href="${target}"><span id="inside">x</span></div>`);
+    tap("#inside");
+    expect(handedOff()).toEqual(handed);
+    expect(openedCategories()).toEqual(categories);
+  });
+});
+
+describe("the anchor rule", () => {
+  it.each([
+    ["https://a.example/x", ["https://a.example/x"], []],
+    ["HTTP://A.EXAMPLE/", ["HTTP://A.EXAMPLE/"], []],
+    ["mailto:http@b.example", ["mailto:http@b.example"], []],
+    ["tel:491123456", ["tel:491123456"], []],
+    ["tralovia:showCategory(2);", [], [2]],
+    ["//elsewhere.example/x", ["http://elsewhere.example/x"], []],
+    ["\\\\elsewhere.example\\x", ["http://elsewhere.example/x"], []],
+    ["javascript:alert(1)", [], []],
+    ["data:text/html,x", [], []],
+    ["intent://x#Intent;end", [], []],
+  ])("%s is handed off as %j and opens the categories %j", (target, handed, categories) => {
+    loadBody("category", `<a id="link" href="${target}" target="_blank">odkaz</a>`);
+    expect(document.getElementById("link")!.hasAttribute("target")).toBe(false);
+    const event = tap("#link");
+    expect(event.defaultPrevented).toBe(true);
+    expect(handedOff()).toEqual(handed);
+    expect(openedCategories()).toEqual(categories);
+  });
+
+  it("keeps a web address's tap from the enclosing item, and passes other taps on", () => {
+    loadBody(
+      "category",
+      '<div data-href="tralovia:showCategory(26);"><a id="web" href="https://a.example">web</a><a id="inner" href="tralovia:showCategory(2);">uvnitř</a></div>',
+    );
+    tap("#web");
+    expect(openedCategories()).toEqual([]);
+    tap("#inner");
+    expect(openedCategories()).toEqual([2, 26]);
+  });
+
+  it("follows a fragment inside the page", () => {
+    loadBody("category", '<a id="link" href="#nahoru">nahoru</a>');
+    tap("#link");
+    expect(window.location.hash).toBe("#nahoru");
+    expect(handedOff()).toEqual([]);
+  });
+});
