@@ -1,7 +1,12 @@
 import { readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { extname, join, normalize } from "node:path";
+import { serveResizedPicture, serveThumbnail, type PictureSource } from "../../../preview/pictureEndpoints";
+import { PictureCache } from "../../../preview/pictures";
 import { appPort, contentPort, packageDir } from "./settings";
+
+const thumbnailPrefix = "/wp-content/thumbnails/";
+const resizerPath = "/wp-content/plugins/simple-post-thumbnails/timthumb.php";
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -61,6 +66,11 @@ export class ContentServer {
   readonly requests: string[] = [];
   private answer: FeedAnswer = { kind: "json", body: {} };
   private readonly server = createServer((request, response) => this.serve(request, response));
+  /** The content site's pictures are cut from the sample pictures, as the preview server does. */
+  private readonly pictures: PictureSource = {
+    picturesDir: new URL("../../../preview/sample/pictures/", import.meta.url).pathname,
+    cache: new PictureCache(),
+  };
   private listening = false;
 
   answerWith(answer: FeedAnswer): void {
@@ -86,6 +96,15 @@ export class ContentServer {
     response.setHeader("Access-Control-Allow-Origin", "*");
     if (request.method === "OPTIONS") {
       response.writeHead(204, { "Access-Control-Allow-Methods": "GET", "Access-Control-Allow-Headers": "Content-Type" }).end();
+      return;
+    }
+    const address = new URL(request.url ?? "/", "http://content");
+    if (address.pathname.startsWith(thumbnailPrefix)) {
+      void serveThumbnail(response, "GET", this.pictures, address.pathname.slice(thumbnailPrefix.length));
+      return;
+    }
+    if (address.pathname === resizerPath) {
+      void serveResizedPicture(response, "GET", this.pictures, address.searchParams);
       return;
     }
     if (!request.url?.startsWith("/data/app.php")) {
