@@ -1,4 +1,4 @@
-import { cpSync } from "node:fs";
+import { copyFileSync, cpSync, mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { readBuildSettings, type BuildSettings } from "./build-settings.ts";
@@ -6,6 +6,11 @@ import { contentSecurityPolicy } from "./content-security-policy.ts";
 
 const root = resolve(import.meta.dirname, "www");
 const outDir = resolve(import.meta.dirname, "dist");
+const fontPackage = resolve(import.meta.dirname, "node_modules", "@fontsource", "raleway");
+
+// The weights the style sheets use; Czech needs the latin-ext subset beside latin.
+const fontWeights = [200, 300, 400, 500, 600, 700, 800, 900];
+const fontSubsets = ["latin", "latin-ext"];
 
 /** Writes the policy derived from the build settings into the main page. */
 function securityPolicy(settings: BuildSettings): Plugin {
@@ -15,7 +20,23 @@ function securityPolicy(settings: BuildSettings): Plugin {
   };
 }
 
-/** The style sheets and pictures keep their package paths: the markup names them as they are. */
+/** The "raleway" files go beside the style sheets, which name them as url(fonts/...), with their licence. */
+function copyFonts(target: string): void {
+  const fonts = resolve(target, "css", "fonts");
+  mkdirSync(fonts, { recursive: true });
+  for (const subset of fontSubsets) {
+    for (const weight of fontWeights) {
+      const file = `raleway-${subset}-${weight}-normal.woff2`;
+      copyFileSync(resolve(fontPackage, "files", file), resolve(fonts, file));
+    }
+  }
+  copyFileSync(resolve(fontPackage, "LICENSE"), resolve(fonts, "LICENSE"));
+}
+
+/**
+ * The style sheets and pictures keep their package paths: the markup names them as they are.
+ * The fonts come from their package at build time, so the repository holds no copy of them.
+ */
 function packageAssets(): Plugin {
   let target = outDir;
   return {
@@ -28,6 +49,7 @@ function packageAssets(): Plugin {
       for (const folder of ["css", "images"]) {
         cpSync(resolve(root, folder), resolve(target, folder), { recursive: true });
       }
+      copyFonts(target);
     },
   };
 }
