@@ -126,4 +126,23 @@ test.describe("the screens", () => {
     await expect(page.locator(".listPage .item img")).toHaveCount(0);
     expect(app.errors).toEqual([]);
   });
+
+  test("the style sheets give the frame and the route details their measures in design pixels", async ({ page }) => {
+    await expect(page.locator("#headerHolder")).toHaveCSS("height", "965px");
+    await expect(page.locator("#header")).toHaveCSS("height", "700px");
+    await expect(page.locator("#header .menu")).toHaveCSS("top", "-10000px");
+    await expect(page.locator("#header .circuits .road")).toHaveCSS("background-color", "rgb(4, 102, 175)");
+    await page.locator(".circuits .singletracks span").click();
+    await expect(page.locator("#headerHolder")).toHaveCSS("height", "160px");
+    await page.locator(".route").first().click();
+    await expect(page.locator("#map")).toHaveCSS("height", "320px");
+    const offsets = await page.evaluate(() =>
+      [0, 1, 2, 3, 4, 5].map((level) => {
+        const mark = document.querySelector(".parameters strong.level")!;
+        mark.className = `level level${level}`;
+        return [getComputedStyle(mark).width, getComputedStyle(mark).backgroundPositionX];
+      }),
+    );
+    expect(offsets).toEqual(["-235px", "-188px", "-140px", "-93px", "-46px", "0px"].map((offset) => ["228px", offset]));
+  });
 });
