@@ -9,6 +9,7 @@ import { Gallery } from "./objects/Gallery";
 import type { DataObject } from "./objects/record";
 import { storeFilledQuery } from "./objects/schema";
 import { Setting } from "./objects/Setting";
+import type { Query } from "./query";
 import { DBQuery } from "./queryRunner";
 
 /** The rows of a result set, in database order. */
@@ -20,28 +21,43 @@ export function resultRows(result: SqlResultSet | undefined): DataObject[] {
   return rows;
 }
 
+/** One list read from the store, appended to memory by `appendRows`. */
+interface ListLoad {
+  /** Names the list, so that overlapping requests of it are known. */
+  list: string;
+  query: Query;
+  appendRows(rows: DataObject[]): void;
+  /** The loader's "function: " log line, written when a read starts. */
+  loaderName?: string;
+}
+
 /**
- * Runs `load` once for any number of overlapping requests of the same list:
- * a request made while the load is running waits for it, so each record is
- * appended once. `load` calls its argument when the rows are appended.
+ * Reads a list once for any number of overlapping requests of it: a request
+ * made while the read is running waits for it, so each record is appended
+ * once. A failed read drops its waiting requests: like the read itself, they
+ * never continue.
  */
-function sharedLoad(list: string, load: (done: () => void) => void, onFinish: () => void): void {
+function sharedLoad({ list, query, appendRows, loaderName }: ListLoad, onFinish: () => void): void {
   const waiting = model.loading.get(list);
   if (waiting) {
     waiting.push(onFinish);
     return;
   }
   model.loading.set(list, [onFinish]);
-  load(() => {
-    const continuations = model.loading.get(list) ?? [];
-    model.loading.delete(list);
-    continuations.forEach((continuation) => continuation());
-  });
-}
-
-/** A failed load drops its waiting requests: like the load itself, they never continue. */
-function dropLoad(list: string): void {
-  model.loading.delete(list);
+  if (loaderName) {
+    functionLog(loaderName);
+  }
+  new DBQuery().execute(
+    query,
+    (result) => {
+      appendRows(resultRows(result));
+      const continuations = model.loading.get(list) ?? [];
+      model.loading.delete(list);
+      continuations.forEach((continuation) => continuation());
+    },
+    undefined,
+    () => model.loading.delete(list),
+  );
 }
 
 /**
@@ -77,48 +93,23 @@ export function loadCategories(): void {
 
 /** Appends every stored article, newest first, then continues. */
 export function loadArticles(onFinishCallback: () => void): void {
-  sharedLoad(
-    "articles",
-    (done) => {
-      functionLog("loadArticles");
-      new DBQuery().execute(
-        "SELECT * FROM Articles ORDER BY ArticleId DESC",
-        (result) => {
-          const rows = resultRows(result);
-          debugLog("Articles count: " + rows.length);
-          for (const row of rows) {
-            model.articles.push(new Article(row));
-          }
-          done();
-        },
-        undefined,
-        () => dropLoad("articles"),
-      );
-    },
-    onFinishCallback,
-  );
+  const appendRows = (rows: DataObject[]) => {
+    debugLog("Articles count: " + rows.length);
+    for (const row of rows) {
+      model.articles.push(new Article(row));
+    }
+  };
+  sharedLoad({ list: "articles", query: "SELECT * FROM Articles ORDER BY ArticleId DESC", appendRows, loaderName: "loadArticles" }, onFinishCallback);
 }
 
 /** Appends every stored gallery, its pictures not yet read, then continues. */
 export function loadGalleries(onFinishCallback: () => void): void {
-  sharedLoad(
-    "galleries",
-    (done) => {
-      functionLog("loadGalleries");
-      new DBQuery().execute(
-        "SELECT * FROM Galleries",
-        (result) => {
-          for (const row of resultRows(result)) {
-            model.galleries.push(new Gallery(row));
-          }
-          done();
-        },
-        undefined,
-        () => dropLoad("galleries"),
-      );
-    },
-    onFinishCallback,
-  );
+  const appendRows = (rows: DataObject[]) => {
+    for (const row of rows) {
+      model.galleries.push(new Gallery(row));
+    }
+  };
+  sharedLoad({ list: "galleries", query: "SELECT * FROM Galleries", appendRows, loaderName: "loadGalleries" }, onFinishCallback);
 }
 
 /**
@@ -127,24 +118,12 @@ export function loadGalleries(onFinishCallback: () => void): void {
  * in the list once.
  */
 export function loadGalleryImages(gallery: Gallery, onFinishCallback: () => void): void {
-  const list = "images of gallery " + gallery.id;
-  sharedLoad(
-    list,
-    (done) => {
-      new DBQuery().execute(
-        ["SELECT * FROM Images WHERE GalleryId=? ORDER BY Ordering", [gallery.id]],
-        (result) => {
-          const rows = resultRows(result);
-          debugLog("Gallery images count: " + rows.length);
-          for (const row of rows) {
-            gallery.images.push(new DataImage(row));
-          }
-          done();
-        },
-        undefined,
-        () => dropLoad(list),
-      );
-    },
-    onFinishCallback,
-  );
+  const appendRows = (rows: DataObject[]) => {
+    debugLog("Gallery images count: " + rows.length);
+    for (const row of rows) {
+      gallery.images.push(new DataImage(row));
+    }
+  };
+  const query: Query = ["SELECT * FROM Images WHERE GalleryId=? ORDER BY Ordering", [gallery.id]];
+  sharedLoad({ list: "images of gallery " + gallery.id, query, appendRows }, onFinishCallback);
 }
