@@ -1,7 +1,7 @@
 import { actionLink } from "../shell/actionLinks";
 import { networkAvailable } from "../shell/network";
 import type { Article } from "../store/objects/Article";
-import { attributeText, cssAddress, sanitizeMarkup } from "./markup";
+import { attributeText, classNames, cssAddress, sanitizeMarkup } from "./markup";
 
 const familyTexts: Readonly<Record<string, string>> = {
   singletrack: "Singletracky",
@@ -35,7 +35,7 @@ export function getDateFormatted(article: Article, monthInText = false): string 
 }
 
 function familyClasses(article: Article): string {
-  return attributeText(["article", article.type].filter((name) => name !== "").join(" "));
+  return classNames("article", article.type);
 }
 
 function openLink(article: Article, fromHome: boolean): string {

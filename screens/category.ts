@@ -1,7 +1,7 @@
 import { navigation } from "../shell/state";
 import { loadArticles } from "../store/loaders";
 import { debugLog } from "../store/log";
-import { model } from "../store/model";
+import { getChildren, model } from "../store/model";
 import type { Category } from "../store/objects/Category";
 import { getHTML4list } from "./articleMarkup";
 import { actionsTemplate, getHTML, getHTML4route, routesTemplate } from "./categoryMarkup";
@@ -28,13 +28,7 @@ export function showCategoryScreen(category: Category): void {
 }
 
 function routeList(category: Category): string {
-  let list = "";
-  for (const child of model.categories) {
-    if (Number(child.parentId) === Number(category.id)) {
-      list += getHTML4route(child);
-    }
-  }
-  return list;
+  return getChildren(category).map(getHTML4route).join("");
 }
 
 /** The list goes into the category current when the articles arrive, which a later tap may have changed. */

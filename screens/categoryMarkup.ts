@@ -1,8 +1,8 @@
 import { actionLink } from "../shell/actionLinks";
 import { networkAvailable } from "../shell/network";
-import { model } from "../store/model";
+import { getChildren } from "../store/model";
 import type { Category } from "../store/objects/Category";
-import { attributeText, linkAddress, sanitizeMarkup } from "./markup";
+import { attributeText, classNames, linkAddress, sanitizeMarkup } from "./markup";
 
 export const routesTemplate = "_routes.php";
 export const actionsTemplate = "_actions.php";
@@ -37,7 +37,7 @@ function routePageMarkup(category: Category): string {
   const suitable = parseInt(String(category.mapChildren), 10) === 1;
   return (
     '<div class="textPage withMap"><div class="center">' + heading(category) + "<h2>Detail trasy + mapa</h2></div></div>" +
-    '<div class="' + attributeText(["map", category.routeType].filter((name) => name !== "").join(" ")) + '">' +
+    '<div class="' + classNames("map", category.routeType) + '">' +
     map +
     '<div class="center">' +
     '<div class="text"><h2>' + sanitizeMarkup(category.name) + "</h2><p>" + sanitizeMarkup(category.mapDescription) + "</p></div>" +
@@ -60,11 +60,9 @@ function levelMarkup(level: number | string): string {
 /** The pages under a category, in the order of the categories; empty when it has none. */
 export function getSubcategories(category: Category): string {
   let items = "";
-  for (const child of model.categories) {
-    if (Number(child.parentId) === Number(category.id)) {
-      const link = child.linkTo === "" ? 'href="' + openLink(child) + '"' : outsideLink(child.linkTo);
-      items += "<li><a " + link + ">" + sanitizeMarkup(child.name) + "</a></li>";
-    }
+  for (const child of getChildren(category)) {
+    const link = child.linkTo === "" ? 'href="' + openLink(child) + '"' : outsideLink(child.linkTo);
+    items += "<li><a " + link + ">" + sanitizeMarkup(child.name) + "</a></li>";
   }
   return items === "" ? "" : '<div class="clear"></div><div class="subpages"><h2>Podstránky</h2><ul>' + items + "</ul></div>";
 }
@@ -80,7 +78,7 @@ export function getHTML4route(category: Category): string {
   const online = networkAvailable();
   const picture = online && category.image !== "" ? '<img src="' + attributeText(category.getImageUrl(320, 200)) + '" alt=" ">' : "";
   return (
-    '<div class="' + attributeText(["route", category.routeType].filter((name) => name !== "").join(" ")) + '" data-href="' + openLink(category) + '">' +
+    '<div class="' + classNames("route", category.routeType) + '" data-href="' + openLink(category) + '">' +
     "<h2" + (online ? "" : ' style="position:static"') + ">" + sanitizeMarkup(category.name) + "<br>" +
     "<small>" + sanitizeMarkup(shortDescription(category.mapDescription)) + "</small></h2>" +
     '<div class="img">' + picture + "<span>&nbsp;</span></div>" +

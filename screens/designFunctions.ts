@@ -1,6 +1,6 @@
 import { getHost } from "../host";
 import { runActionLink, showHideMenu, showHomepage } from "../shell/navigation";
-import { decodeReferences } from "./markup";
+import { schemeOf } from "./markup";
 
 /** Schemes that may be handed to the phone's browser, dialler or mail application. */
 const handedOffSchemes = new Set(["http:", "https:", "mailto:", "tel:"]);
@@ -66,7 +66,7 @@ function onAnchorTap(event: Event): void {
     handOff(target);
     return;
   }
-  const scheme = schemeOf(target);
+  const scheme = schemeOf(target, document.baseURI);
   if (scheme === "tralovia:") {
     runActionLink(target);
   } else if (scheme === "mailto:" || scheme === "tel:") {
@@ -76,18 +76,9 @@ function onAnchorTap(event: Event): void {
   }
 }
 
-/** The scheme of a target as the web view would read it. */
-function schemeOf(target: string): string | undefined {
-  try {
-    return new URL(decodeReferences(target), document.baseURI).protocol;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Hands an address to the phone, but only one of the schemes the phone's own applications take. */
 function handOff(target: string): void {
-  if (handedOffSchemes.has(schemeOf(target) ?? "")) {
+  if (handedOffSchemes.has(schemeOf(target, document.baseURI) ?? "")) {
     getHost().openExternal(target);
   }
 }

@@ -55,9 +55,10 @@ export function decodeReferences(value: string): string {
   return reader.value;
 }
 
-function schemeOf(value: string): string | undefined {
+/** The scheme of an address as the page reads it, relative to `base` when given. */
+export function schemeOf(value: string, base?: string): string | undefined {
   try {
-    return new URL(decodeReferences(value)).protocol;
+    return new URL(decodeReferences(value), base).protocol;
   } catch {
     return undefined;
   }
@@ -104,6 +105,11 @@ export function cssAddress(address: string): string {
   }
   const escaped = decoded.replace(/[\s()'"\\]/g, percentEncoded);
   return escaped.replaceAll("&", "&amp;");
+}
+
+/** A class attribute's value from a fixed class and a record's class, which may be empty. */
+export function classNames(fixed: string, recordClass: string): string {
+  return attributeText(recordClass === "" ? fixed : fixed + " " + recordClass);
 }
 
 /** Replaces the first occurrence of a placeholder; the inserted text is taken literally. */

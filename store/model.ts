@@ -45,6 +45,11 @@ export function getCategory(categoryId: number): Category | undefined {
   return model.categories.find((category) => Number(category.id) === Number(categoryId));
 }
 
+/** The pages under a category, in the order of the categories. */
+export function getChildren(category: Category): Category[] {
+  return model.categories.filter((child) => Number(child.parentId) === Number(category.id));
+}
+
 export function getGallery(galleryId: number): Gallery | undefined {
   return model.galleries.find((gallery) => Number(gallery.id) === Number(galleryId));
 }
