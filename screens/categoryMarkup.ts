@@ -33,7 +33,7 @@ export function getHTML(category: Category): string {
 }
 
 function routePageMarkup(category: Category): string {
-  const map = networkAvailable() ? '<div id="map"></div>' : '<div>Mapa není v offline režimu k dispozici.</div>';
+  const map = networkAvailable() ? '<div id="map" data-route="' + Number(category.id) + '"></div>' : '<div>Mapa není v offline režimu k dispozici.</div>';
   const suitable = parseInt(String(category.mapChildren), 10) === 1;
   return (
     '<div class="textPage withMap"><div class="center">' + heading(category) + "<h2>Detail trasy + mapa</h2></div></div>" +

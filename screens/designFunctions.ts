@@ -1,22 +1,26 @@
-import { getHost } from "../host";
 import { runActionLink, showHideMenu, showHomepage } from "../shell/navigation";
-import { schemeOf } from "./markup";
+import { actionScheme } from "../shell/actionLinks";
+import { createCallLinks } from "./callLinks";
+import { handOff, resolveTarget } from "./handOff";
+import { drawRouteMapOfPage } from "./routeMap";
 
-/** Schemes that may be handed to the phone's browser, dialler or mail application. */
-const handedOffSchemes = new Set(["http:", "https:", "mailto:", "tel:"]);
+const xlinkNamespace = "http://www.w3.org/1999/xlink";
 
 /**
  * Gives a freshly built page its behaviour. Every binding belongs to the
  * elements present now and goes with them when the next screen replaces the page.
  */
 export function initDesignFunctions(): void {
+  drawRouteMapOfPage();
   bindHeaderActions();
   bindAll(".homeButton", () => showHomepage());
   bindAll(".menuButton", () => showHideMenu());
   bindAll("[data-href]", onDataHrefTap);
-  const anchors = document.querySelectorAll("a");
+  // SVG anchors and image-map areas lead somewhere just as HTML anchors do.
+  const anchors = document.querySelectorAll("a, area");
   anchors.forEach((anchor) => anchor.removeAttribute("target"));
   anchors.forEach((anchor) => anchor.addEventListener("click", onAnchorTap));
+  createCallLinks();
 }
 
 function bindAll(selector: string, listener: (event: Event) => void): void {
@@ -55,9 +59,13 @@ function onDataHrefTap(event: Event): void {
 }
 
 function onAnchorTap(event: Event): void {
+  // A control that took the tap itself (the map's zoom buttons) keeps it.
+  if (event.defaultPrevented) {
+    return;
+  }
   event.preventDefault();
   const anchor = event.currentTarget as Element;
-  const target = anchor.getAttribute("href") ?? anchor.getAttributeNS("http://www.w3.org/1999/xlink", "href");
+  const target = anchor.getAttribute("href") ?? anchor.getAttributeNS(xlinkNamespace, "href");
   if (target === null) {
     return;
   }
@@ -66,20 +74,13 @@ function onAnchorTap(event: Event): void {
     handOff(target);
     return;
   }
-  const scheme = schemeOf(target, document.baseURI);
-  if (scheme === "tralovia:") {
+  const address = resolveTarget(target);
+  if (address?.protocol === actionScheme) {
     runActionLink(target);
-  } else if (scheme === "mailto:" || scheme === "tel:") {
+  } else if (address?.protocol === "mailto:" || address?.protocol === "tel:") {
     handOff(target);
-  } else {
-    followInsidePackage(target);
-  }
-}
-
-/** Hands an address to the phone, but only one of the schemes the phone's own applications take. */
-function handOff(target: string): void {
-  if (handedOffSchemes.has(schemeOf(target, document.baseURI) ?? "")) {
-    getHost().openExternal(target);
+  } else if (address) {
+    followInsidePackage(address);
   }
 }
 
@@ -88,17 +89,11 @@ function handOff(target: string): void {
  * stays inside the package; a web address that leads elsewhere goes to the
  * phone's browser, anything else is never loaded.
  */
-function followInsidePackage(target: string): void {
-  let address: URL;
-  try {
-    address = new URL(target, document.baseURI);
-  } catch {
-    return;
-  }
+function followInsidePackage(address: URL): void {
   const packageRoot = new URL(".", document.baseURI);
   if (address.origin === packageRoot.origin && address.pathname.startsWith(packageRoot.pathname)) {
     window.location.assign(address.href);
   } else if (address.protocol === "http:" || address.protocol === "https:") {
-    getHost().openExternal(address.href);
+    handOff(address.href);
   }
 }

@@ -3,6 +3,7 @@ import { config } from "../shell/config";
 import { networkAvailable } from "../shell/network";
 import { getSetting, model } from "../store/model";
 import { initDesignFunctions } from "./designFunctions";
+import { initSliders } from "./sliders";
 import { attributeText, cssAddress, mailAddress, phoneNumber, sanitizeMarkup, webAddress } from "./markup";
 
 const partnerLogos = ["eu", "rop", "lesnava", "ptlk"];
@@ -20,6 +21,7 @@ export function loadBody(cssClass: string, html: string): void {
   body.innerHTML = page;
   window.scrollTo(0, 0);
   initDesignFunctions();
+  initSliders();
   const small = cssClass !== "homepage";
   for (const id of ["header", "headerHolder"]) {
     document.getElementById(id)?.classList.toggle("small", small);

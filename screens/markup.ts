@@ -55,10 +55,10 @@ export function decodeReferences(value: string): string {
   return reader.value;
 }
 
-/** The scheme of an address as the page reads it, relative to `base` when given. */
-export function schemeOf(value: string, base?: string): string | undefined {
+/** The scheme of an address as the page reads it; undefined for a relative address. */
+function schemeOf(value: string): string | undefined {
   try {
-    return new URL(decodeReferences(value), base).protocol;
+    return new URL(decodeReferences(value)).protocol;
   } catch {
     return undefined;
   }

@@ -11,6 +11,9 @@ export const config = {
   serverURLData: settings.serverURLData,
   /** The operator's web site. */
   siteURL: settings.siteURL,
+  /** The base map's tile address template and its credit line (markup). */
+  tileURL: settings.tileURL,
+  tileAttribution: settings.tileAttribution,
   /** How long the start waits for the feed before it shows what the store holds. */
   feedTimeoutMs: settings.feedTimeoutMs,
 } as const;

@@ -1,6 +1,6 @@
 import { sampleFeed } from "../support/feed";
 import { expect, test } from "./support/fixtures";
-import { appURL } from "./support/settings";
+import { appURL, contentOrigin } from "./support/settings";
 
 test.describe("the main page", () => {
   test("carries its head and the security policy of the build settings", async ({ page, content }) => {
@@ -12,11 +12,13 @@ test.describe("the main page", () => {
     expect(await meta("X-UA-Compatible")).toBe("IE=9");
     expect(await meta("Cache-Control")).toBe("no-cache");
     const policy = await meta("Content-Security-Policy");
-    expect(policy).toContain("connect-src 'self' http://localhost:8392");
+    expect(policy).toContain(`connect-src 'self' ${contentOrigin}`);
+    expect(policy).toContain(`img-src 'self' data: ${contentOrigin} ${contentOrigin}`);
     expect(policy).toContain("object-src 'none'");
     expect(policy).not.toContain("'unsafe-eval'");
     const sheets = await page.locator("link[rel=stylesheet]").evaluateAll((links) => links.map((link) => link.getAttribute("href")));
-    expect(sheets).toEqual(["css/frame.css", "css/content.css"]);
+    // The map component's own sheet comes bundled with its script.
+    expect(sheets).toEqual(["css/frame.css", "css/content.css", expect.stringMatching(/^\.\/assets\/index-[\w-]+\.css$/)]);
   });
 
   test("warms the cache with the 64 style pictures once the page has loaded", async ({ app, page, content }) => {

@@ -105,7 +105,7 @@ describe("the route page", () => {
     await open(() => showCategory(101), "category");
     expect(log).toEqual(expect.arrayContaining(["categoryTemplate _map.php", "function: showCategoryHTML", "Gallery images count: 2"]));
     expect(query(".textPage.withMap .center")!.lastElementChild!.outerHTML).toBe("<h2>Detail trasy + mapa</h2>");
-    expect(query("div.map.singletrack > #map")!.innerHTML).toBe("");
+    expect(query("div.map.singletrack > #map")!.getAttribute("data-route")).toBe("101");
     expect(query(".map .text")!.innerHTML).toBe("<h2>Okruh</h2><p>Okruh lesem kolem rybníka a zpět přes louky</p>");
     expect(all(".parameters .section").map((section) => [section.className, section.innerHTML])).toEqual([
       ["section", "<h3>Typ kola:</h3><strong>horské kolo</strong>"],

@@ -72,7 +72,7 @@ describe("the home screen", () => {
   it("shows both boxes with their headings and empty strips when the store holds no article", async () => {
     await startOnce(db, homeFeed([]), log);
     for (const box of ["newsBox", "actionsBox"]) {
-      expect(document.querySelector(`.${box} .holder`)!.innerHTML).toBe('<div class="block"></div>');
+      expect(document.querySelector(`.${box} .holder .block`)!.childElementCount).toBe(0);
       expect(document.querySelector(`.${box} .dots`)!.innerHTML).toBe("");
     }
   });

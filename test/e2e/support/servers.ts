@@ -3,10 +3,16 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize } from "node:path";
 import { serveResizedPicture, serveThumbnail, type PictureSource } from "../../../preview/pictureEndpoints";
 import { PictureCache } from "../../../preview/pictures";
+import sharp from "sharp";
 import { appPort, contentPort, packageDir } from "./settings";
 
 const thumbnailPrefix = "/wp-content/thumbnails/";
 const resizerPath = "/wp-content/plugins/simple-post-thumbnails/timthumb.php";
+/** The base map's tiles, where the tests' build settings place them. */
+const tilePrefix = "/tiles/";
+
+/** Every tile is the same plain square: the tests look at the route line, not at the land. */
+const tile = sharp({ create: { width: 256, height: 256, channels: 3, background: "#e9e5dc" } }).png().toBuffer();
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -64,6 +70,8 @@ async function serveApp(request: IncomingMessage, response: ServerResponse): Pro
 export class ContentServer {
   /** Every feed request's address, for the tests that look at it. */
   readonly requests: string[] = [];
+  /** Every tile request's address. */
+  readonly tileRequests: string[] = [];
   private answer: FeedAnswer = { kind: "json", body: {} };
   private readonly server = createServer((request, response) => this.serve(request, response));
   /** The content site's pictures are cut from the sample pictures, as the preview server does. */
@@ -101,6 +109,11 @@ export class ContentServer {
     const address = new URL(request.url ?? "/", "http://content");
     if (address.pathname.startsWith(thumbnailPrefix)) {
       void serveThumbnail(response, "GET", this.pictures, address.pathname.slice(thumbnailPrefix.length));
+      return;
+    }
+    if (address.pathname.startsWith(tilePrefix)) {
+      this.tileRequests.push(address.pathname);
+      void tile.then((png) => response.writeHead(200, { "Content-Type": "image/png" }).end(png));
       return;
     }
     if (address.pathname === resizerPath) {

@@ -16,5 +16,6 @@ export const buildEnvironment = {
   TRALOVIA_SERVER_URL: `${contentOrigin}/data/`,
   TRALOVIA_SERVER_URL_DATA: contentOrigin,
   TRALOVIA_SITE_URL: contentOrigin,
+  TRALOVIA_TILE_URL: `${contentOrigin}/tiles/{z}/{x}/{y}.png`,
   TRALOVIA_FEED_TIMEOUT_MS: String(feedTimeoutMs),
 };

@@ -1,0 +1,58 @@
+import { control, latLng, layerGroup, map, polyline, tileLayer, type LatLng, type LayerGroup, type Map, Polyline } from "leaflet";
+import "leaflet/dist/leaflet.css";
+import { config } from "../shell/config";
+
+/**
+ * What the route map asks of its map component, one function per operation.
+ * The component is bundled with the package, so the interface is at hand
+ * from the start, online or not; only the base map's tiles come from outside.
+ */
+
+export type MapCoordinate = LatLng;
+export type GeometryLayer = LayerGroup;
+export type Geometry = Polyline;
+export type RouteMap = Map;
+
+/** Longitude and latitude in WGS84 degrees as a map coordinate. */
+export function coordinate(longitude: number, latitude: number): MapCoordinate {
+  return latLng(latitude, longitude);
+}
+
+/** A map filling `element`, without layers or controls yet. */
+export function createMap(element: HTMLElement, center: MapCoordinate, zoom: number): RouteMap {
+  return map(element, { center, zoom, zoomControl: false, attributionControl: false });
+}
+
+export function addDefaultBaseLayer(routeMap: RouteMap): void {
+  tileLayer(config.tileURL, { attribution: config.tileAttribution, maxZoom: 19 }).addTo(routeMap);
+}
+
+/** Zoom buttons and the base map's credit line. */
+export function addDefaultControls(routeMap: RouteMap): void {
+  control.zoom().addTo(routeMap);
+  control.attribution().addTo(routeMap);
+}
+
+export function createGeometryLayer(routeMap: RouteMap): GeometryLayer {
+  return layerGroup().addTo(routeMap);
+}
+
+export function emptyLayer(layer: GeometryLayer): void {
+  layer.clearLayers();
+}
+
+export function makePolyline(points: readonly MapCoordinate[], color: string, widthPx: number): Geometry {
+  return polyline([...points], { color, weight: widthPx, interactive: false });
+}
+
+export function addGeometry(layer: GeometryLayer, geometry: Geometry): void {
+  layer.addLayer(geometry);
+}
+
+export function redrawLayer(layer: GeometryLayer): void {
+  layer.eachLayer((geometry) => {
+    if (geometry instanceof Polyline) {
+      geometry.redraw();
+    }
+  });
+}

@@ -1,0 +1,155 @@
+import { getHost } from "../host";
+import { debugLog } from "../store/log";
+import { getCategory } from "../store/model";
+import type { Category } from "../store/objects/Category";
+import {
+  addDefaultBaseLayer,
+  addDefaultControls,
+  addGeometry,
+  coordinate,
+  createGeometryLayer,
+  createMap,
+  emptyLayer,
+  makePolyline,
+  redrawLayer,
+  type GeometryLayer,
+  type RouteMap,
+} from "./mapService";
+import { readCoordinates, routeLines, routePoints } from "./routePoints";
+
+const familyColors: Readonly<Record<string, string>> = {
+  singletrack: "#e01718",
+  road: "#0664af",
+  mtb: "#006822",
+};
+
+const lineWidthPx = 3;
+
+/** The map values of the last drawn route, kept for the whole run, and the map shown. */
+export interface MapState {
+  map_center1: number;
+  map_center2: number;
+  map_zoom: number;
+  map_points: string;
+  map_color: string;
+  m: RouteMap | undefined;
+  layer: GeometryLayer | undefined;
+  /** Ends the redrawing on size changes of the page that drew the map. */
+  pageListeners: AbortController | undefined;
+}
+
+export const mapState: MapState = initialMapState();
+
+function initialMapState(): MapState {
+  return {
+    map_center1: 0,
+    map_center2: 0,
+    map_zoom: 0,
+    map_points: "",
+    map_color: "red",
+    m: undefined,
+    layer: undefined,
+    pageListeners: undefined,
+  };
+}
+
+/** Back to the state of a fresh start; disposes of the map shown. */
+export function resetRouteMap(): void {
+  endPageListeners();
+  disposeOfMap();
+  Object.assign(mapState, initialMapState());
+}
+
+/**
+ * Draws the route of a freshly built route page. The page names its route on
+ * the map element, so a page shown after another screen was opened meanwhile
+ * still gets its own route.
+ */
+export function drawRouteMapOfPage(): void {
+  endPageListeners();
+  disposeOfMap();
+  const element = document.getElementById("map");
+  const category = element ? routeOfMapElement(element) : undefined;
+  if (!category || !category.mapMapyCZCenter.includes(",")) {
+    return;
+  }
+  [mapState.map_center1, mapState.map_center2] = readCoordinates(category.mapMapyCZCenter);
+  mapState.map_zoom = parseInt(String(category.mapMapyCZZoom), 10);
+  mapState.map_points = category.mapMapyCZPoints;
+  mapState.map_color = familyColors[category.routeType] ?? mapState.map_color;
+  initMap();
+  const listeners = new AbortController();
+  window.addEventListener("resize", () => initMap(), { signal: listeners.signal });
+  mapState.pageListeners = listeners;
+}
+
+function routeOfMapElement(element: HTMLElement): Category | undefined {
+  const id = Number(element.dataset.route);
+  return Number.isSafeInteger(id) ? getCategory(id) : undefined;
+}
+
+function disposeOfMap(): void {
+  mapState.m?.remove();
+  mapState.m = undefined;
+  mapState.layer = undefined;
+}
+
+function endPageListeners(): void {
+  mapState.pageListeners?.abort();
+  mapState.pageListeners = undefined;
+}
+
+/** Creates the map in the element `map` from the current map values and draws the route on it. */
+export function initMap(): void {
+  const element = document.getElementById("map");
+  if (!element) {
+    return;
+  }
+  if (androidBelow3()) {
+    showUnsupportedMessage(element);
+    return;
+  }
+  try {
+    // One map per element: the one shown before goes first.
+    disposeOfMap();
+    const routeMap = createMap(element, coordinate(mapState.map_center1, mapState.map_center2), mapState.map_zoom);
+    mapState.m = routeMap;
+    addDefaultBaseLayer(routeMap);
+    addDefaultControls(routeMap);
+    mapState.layer = createGeometryLayer(routeMap);
+    mapDrawPolyline(mapState.layer, mapState.map_points);
+  } catch (error) {
+    debugLog("initMap error: " + messageOf(error));
+  }
+}
+
+/** Empties the layer and draws the route line of `pointsText` on it. */
+export function mapDrawPolyline(layer: GeometryLayer, pointsText: string): void {
+  try {
+    emptyLayer(layer);
+    const lines = routeLines(pointsText);
+    if (lines.length === 0) {
+      return;
+    }
+    const points = routePoints(lines).map(([longitude, latitude]) => coordinate(longitude, latitude));
+    debugLog(String(lines.length));
+    addGeometry(layer, makePolyline(points, mapState.map_color, lineWidthPx));
+    redrawLayer(layer);
+  } catch (error) {
+    debugLog("mapDrawPolyline error: " + messageOf(error));
+  }
+}
+
+function androidBelow3(): boolean {
+  const host = getHost();
+  return host.platformName() === "Android" && parseInt(host.platformVersion().split(".")[0], 10) < 3;
+}
+
+function showUnsupportedMessage(element: HTMLElement): void {
+  Object.assign(element.style, { height: "auto", padding: "20px 0", fontSize: "20px", textAlign: "center" });
+  element.textContent = "Mapa není podporována vaší verzí Androidu.";
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,137 @@
+/** The length of one movement of a strip. */
+export const slidersDuration = 700;
+
+/** The three sliders by box class, in the order they are prepared, with how each finds its items. */
+const itemsOfSliders: Readonly<Record<string, string>> = {
+  newsBox: ".block .article",
+  actionsBox: ".block .article",
+  gallery: ".block > *",
+};
+
+/** What a slider keeps with its box. */
+interface SliderState {
+  slideWidth: number;
+  slideIndex: number;
+  slideCount: number;
+  /** The movements of the strip run one after another. */
+  movements: Promise<void>;
+}
+
+/** A box prepared again gets a new state; movements of the old one then change nothing. */
+const sliders = new WeakMap<Element, SliderState>();
+
+let pageListeners: AbortController | undefined;
+
+/**
+ * Prepares the sliders of a freshly built page, and again at every change of
+ * the window's size while that page is shown.
+ */
+export function initSliders(): void {
+  pageListeners?.abort();
+  pageListeners = new AbortController();
+  prepareSliders();
+  window.addEventListener("resize", prepareSliders, { signal: pageListeners.signal });
+}
+
+function prepareSliders(): void {
+  for (const boxClass of Object.keys(itemsOfSliders)) {
+    prepareSlider(boxClass);
+  }
+}
+
+/** Sets the slider of the box `boxClass` to its first item and gives its arrows their taps. */
+export function prepareSlider(boxClass: string): void {
+  const itemSelector = itemsOfSliders[boxClass];
+  const box = itemSelector === undefined ? null : document.querySelector("." + boxClass);
+  const strip = box?.querySelector<HTMLElement>(".holder .block");
+  if (!box || !strip) {
+    return;
+  }
+  const items = box.querySelectorAll<HTMLElement>(itemSelector);
+  const state: SliderState = {
+    slideWidth: items.length > 0 ? outerWidth(items[0]) : 0,
+    slideIndex: 0,
+    slideCount: items.length,
+    movements: Promise.resolve(),
+  };
+  sliders.set(box, state);
+  strip.style.transition = "";
+  strip.style.width = state.slideCount * state.slideWidth + "px";
+  strip.style.left = "0px";
+  const previous = box.querySelector<HTMLElement>(".previous");
+  const next = box.querySelector<HTMLElement>(".next");
+  setShown(next, true);
+  setShown(previous, false);
+  const dots = box.querySelector<HTMLElement>(".dots");
+  if (dots) {
+    dots.replaceChildren(...Array.from(items, () => document.createElement("span")));
+    dots.firstElementChild?.classList.add("active");
+    setShown(dots, true);
+  }
+  if (state.slideCount <= 1) {
+    setShown(dots, false);
+    setShown(previous, false);
+    setShown(next, false);
+  }
+  // Assigning the handler replaces the one an earlier preparation gave.
+  if (previous) {
+    previous.onclick = (event) => onArrowTap(event, box, state, -1);
+  }
+  if (next) {
+    next.onclick = (event) => onArrowTap(event, box, state, +1);
+  }
+}
+
+function outerWidth(item: HTMLElement): number {
+  const style = getComputedStyle(item);
+  return item.offsetWidth + (parseFloat(style.marginLeft) || 0) + (parseFloat(style.marginRight) || 0);
+}
+
+/**
+ * Moves the strip by one item. The index is stored when the movement ends, so
+ * further taps before then aim at the same item.
+ */
+function onArrowTap(event: Event, box: Element, state: SliderState, step: 1 | -1): void {
+  event.stopPropagation();
+  if (sliders.get(box) !== state) {
+    return;
+  }
+  const index = Math.min(Math.max(state.slideIndex + step, 0), state.slideCount - 1);
+  if (step > 0) {
+    setShown(box.querySelector<HTMLElement>(".previous"), true);
+    setShown(box.querySelector<HTMLElement>(".next"), index < state.slideCount - 1);
+  } else {
+    setShown(box.querySelector<HTMLElement>(".next"), true);
+    setShown(box.querySelector<HTMLElement>(".previous"), index > 0);
+  }
+  state.movements = state.movements.then(() => moveStrip(box, state, index));
+}
+
+function moveStrip(box: Element, state: SliderState, index: number): Promise<void> {
+  const strip = box.querySelector<HTMLElement>(".holder .block");
+  if (sliders.get(box) !== state || !strip) {
+    return Promise.resolve();
+  }
+  strip.style.transition = `left ${slidersDuration}ms ease-in-out`;
+  strip.style.left = -index * state.slideWidth + "px";
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      if (sliders.get(box) === state) {
+        strip.style.transition = "";
+        markActiveDot(box, index);
+        state.slideIndex = index;
+      }
+      resolve();
+    }, slidersDuration);
+  });
+}
+
+function markActiveDot(box: Element, index: number): void {
+  box.querySelectorAll(".dots > *").forEach((dot, position) => dot.classList.toggle("active", position === index));
+}
+
+function setShown(element: HTMLElement | null, shown: boolean): void {
+  if (element) {
+    element.style.display = shown ? "" : "none";
+  }
+}
