@@ -112,3 +112,56 @@ describe("the anchor rule", () => {
     expect(handedOff()).toEqual([]);
   });
 });
+
+describe("anchors of every kind", () => {
+  it.each([
+    ["an SVG anchor", '<svg><a id="link" href="https://a.example/svg" target="_blank"><text>x</text></a></svg>', ["https://a.example/svg"]],
+    ["an SVG anchor with an xlink address", '<svg><a id="link" xlink:href="mailto:a@b.example"><text>x</text></a></svg>', ["mailto:a@b.example"]],
+    ["an image-map area", '<map name="m"><area id="link" href="https://a.example/area" target="_blank" alt="x"></map>', ["https://a.example/area"]],
+    ["a relative address holding http", '<a id="link" href="/http-pruvodce">x</a>', ["http://localhost:3000/http-pruvodce"]],
+  ])("%s follows the anchor rule", (_kind, markup, handed) => {
+    loadBody("category", markup);
+    expect(document.getElementById("link")!.hasAttribute("target")).toBe(false);
+    const event = tap("#link");
+    expect(event.defaultPrevented).toBe(true);
+    expect(handedOff()).toEqual(handed);
+  });
+
+  it("leaves an anchor alone whose control took the tap first", () => {
+    loadBody("category", '<a id="link" href="#">+</a>');
+    document.getElementById("link")!.addEventListener("click", (event) => event.preventDefault(), { capture: true });
+    const before = window.location.href;
+    tap("#link");
+    expect(window.location.href).toBe(before);
+  });
+});
+
+describe("call links", () => {
+  const desktop = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36";
+  it.each([
+    ["Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile Safari/537.36"],
+    ["Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15"],
+    ["Mozilla/5.0 (compatible; MSIE 10.0; Windows Phone 8.0; Trident/6.0; IEMobile/10.0)"],
+    ["Opera/9.80 (J2ME/MIDP; OPERA MINI/5.1.21214/28.2725; U; cs) Presto/2.8.119 Version/11.10"],
+    [desktop],
+  ])("dial once per tap on %s", (userAgent) => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(userAgent);
+    model.settingsByCode = new Map([
+      ["footer_phone", "+420 491 123 456"],
+      ["footer_fax", "491 123 457"],
+    ]);
+    loadBody("category", "");
+    tap(".phone");
+    tap(".fax");
+    tap(".phone");
+    expect(handedOff()).toEqual(["tel:491 123 456", "tel:491123 457", "tel:491 123 456"]);
+  });
+
+  it("without a number to dial do nothing", () => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue("Android");
+    model.settingsByCode = new Map([["footer_phone", "volejte"]]);
+    loadBody("category", "");
+    tap(".phone");
+    expect(handedOff()).toEqual([]);
+  });
+});

@@ -2,6 +2,7 @@ import initSqlJs from "sql.js";
 import { vi } from "vitest";
 import { createSqlDatabase } from "../../host";
 import type { Database, SqlValue } from "../../host/host";
+import { resetRouteMap } from "../../screens/routeMap";
 import { navigation, resetNavigation } from "../../shell/state";
 import { wireScreens } from "../../shell/wiring";
 import { resetModel } from "../../store/model";
@@ -20,6 +21,7 @@ export function freshApp(): Database {
   resetNavigation();
   resetModel();
   resetSync();
+  resetRouteMap();
   localStorage.clear();
   wireScreens();
   navigation.dbShell = memoryDatabase();
@@ -101,6 +103,7 @@ export function startEnded(): boolean {
 export async function startOnce(db: Database, answer: FeedAnswer | "offline", log: string[]): Promise<string[]> {
   resetNavigation();
   resetModel();
+  resetRouteMap();
   navigation.dbShell = db;
   setOffline(answer === "offline");
   if (answer !== "offline") {
