@@ -1,13 +1,7 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import { sampleContent } from "./support/content";
 import { expect, test, type App } from "./support/fixtures";
 import { contentOrigin } from "./support/settings";
-
-/** The preview's sample content, its pictures served by the tests' content server. */
-function sampleContent(): unknown {
-  const text = readFileSync(new URL("../../preview/sample/feed.json", import.meta.url), "utf8");
-  return JSON.parse(text.replaceAll("http://localhost:8080", contentOrigin));
-}
 
 const ids = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((items) => items.map((item) => Number(/\((\d+)/.exec(item.getAttribute("data-href") ?? "")?.[1])));
