@@ -1,9 +1,11 @@
 import { actionLink } from "../shell/actionLinks";
 import { networkAvailable } from "../shell/network";
 import type { Article } from "../store/objects/Article";
+import { dateParts } from "./articleDate";
 import { attributeText, classNames, cssAddress, sanitizeMarkup } from "./markup";
+import { isRouteFamily, type RouteFamily } from "./routeFamilies";
 
-const familyTexts: Readonly<Record<string, string>> = {
+const familyTexts: Readonly<Record<RouteFamily, string>> = {
   singletrack: "Singletracky",
   road: "Silniční okruhy",
   mtb: "MTB okruhy",
@@ -16,7 +18,7 @@ const monthNames = [
 
 /** The display text of the article's route family; empty when it names none. */
 export function getTypeText(article: Article): string {
-  return Object.hasOwn(familyTexts, article.type) ? familyTexts[article.type] : "";
+  return isRouteFamily(article.type) ? familyTexts[article.type] : "";
 }
 
 /**
@@ -25,11 +27,11 @@ export function getTypeText(article: Article): string {
  * outside 1 to 12 keeps its number in the text form.
  */
 export function getDateFormatted(article: Article, monthInText = false): string {
-  const date = String(article.date);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) {
+  const parts = dateParts(String(article.date));
+  if (!parts) {
     return "";
   }
-  const [year, month, day] = date.split("-").map((group) => parseInt(group, 10));
+  const [year, month, day] = parts;
   const monthText = monthInText ? (monthNames[month - 1] ?? month + ".") : month + ".";
   return day + ". " + monthText + " " + year;
 }

@@ -4,9 +4,10 @@ import { debugLog } from "../store/log";
 import { getChildren, model } from "../store/model";
 import type { Category } from "../store/objects/Category";
 import { getHTML4list } from "./articleMarkup";
-import { actionsTemplate, getHTML, getHTML4route, routesTemplate } from "./categoryMarkup";
+import { getHTML, getHTML4route } from "./categoryMarkup";
 import { fillPlaceholder } from "./markup";
 import { showCategoryHTML } from "./screenCompletion";
+import { actionsTemplate, routesTemplate } from "./templates";
 
 /** Shows the screen of a category that navigation has just made the current one. */
 export function showCategoryScreen(category: Category): void {

@@ -3,10 +3,7 @@ import { networkAvailable } from "../shell/network";
 import { getChildren } from "../store/model";
 import type { Category } from "../store/objects/Category";
 import { attributeText, classNames, linkAddress, sanitizeMarkup } from "./markup";
-
-export const routesTemplate = "_routes.php";
-export const actionsTemplate = "_actions.php";
-export const mapTemplate = "_map.php";
+import { actionsTemplate, mapTemplate, routesTemplate } from "./templates";
 
 /** The longest route description a route item shows whole. */
 const descriptionLength = 30;

@@ -5,6 +5,8 @@ import { getSetting, model } from "../store/model";
 import { initDesignFunctions } from "./designFunctions";
 import { initSliders } from "./sliders";
 import { attributeText, cssAddress, mailAddress, phoneNumber, sanitizeMarkup, webAddress } from "./markup";
+import { familyPages, type RouteFamily } from "./routeFamilies";
+import { settingCodes } from "./settingCodes";
 
 const partnerLogos = ["eu", "rop", "lesnava", "ptlk"];
 
@@ -40,7 +42,7 @@ export function frameMarkup(cssClass: string, html: string, online: boolean): st
 }
 
 function headerMarkup(isHomepage: boolean, online: boolean): string {
-  const picture = online ? webAddress(getSetting("header_image")) : "";
+  const picture = online ? webAddress(getSetting(settingCodes.headerImage)) : "";
   const style = picture === "" ? "" : ' style="background-image:url(' + cssAddress(picture) + ')"';
   return (
     '<div id="header"' + style + ">" +
@@ -71,11 +73,15 @@ function homeHeadingMarkup(): string {
   return (
     "<h1>Singletracky<br>v srdci Lesnavy</h1>" +
     '<ul class="circuits">' +
-    '<li class="singletracks active"><span onclick="' + actionLink("showCategory(26);") + '">Singletracky</span></li>' +
-    '<li class="road"><span onclick="' + actionLink("showCategory(27);") + '">Silniční okruhy</span></li>' +
-    '<li class="mtb"><span onclick="' + actionLink("showCategory(28);") + '">MTB okruhy</span></li>' +
+    '<li class="singletracks active"><span onclick="' + familyButtonLink("singletrack") + '">Singletracky</span></li>' +
+    '<li class="road"><span onclick="' + familyButtonLink("road") + '">Silniční okruhy</span></li>' +
+    '<li class="mtb"><span onclick="' + familyButtonLink("mtb") + '">MTB okruhy</span></li>' +
     "</ul>"
   );
+}
+
+function familyButtonLink(family: RouteFamily): string {
+  return actionLink("showCategory(" + familyPages[family] + ");");
 }
 
 /** The band's pictures are loaded here only so that they are at hand; the style sheet shows them. */
@@ -90,10 +96,10 @@ function shapesMarkup(): string {
 }
 
 function footerMarkup(): string {
-  const email = attributeText(mailAddress(getSetting("footer_email")));
-  const phone = getSetting("footer_phone");
-  const fax = getSetting("footer_fax");
-  const address = getSetting("footer_address").replace("_blank", "_system");
+  const email = attributeText(mailAddress(getSetting(settingCodes.footerEmail)));
+  const phone = getSetting(settingCodes.footerPhone);
+  const fax = getSetting(settingCodes.footerFax);
+  const address = getSetting(settingCodes.footerAddress).replace("_blank", "_system");
   return (
     '<div id="footer">' +
     '<div class="partners"><span class="title">Tento projekt je spolufinancován Evropskou unií</span>' +

@@ -1,9 +1,10 @@
 import { getSetting } from "../store/model";
 import { attributeText, webAddress } from "./markup";
+import { settingCodes } from "./settingCodes";
 
 /** The operator's social profile; a setting that is no web address leaves the link inert. */
 function profileLink(): string {
-  const profile = webAddress(getSetting("fbprofile"));
+  const profile = webAddress(getSetting(settingCodes.facebookProfile));
   return profile === "" ? "" : ' href="' + attributeText(profile) + '"';
 }
 

@@ -25,8 +25,8 @@ export function feedList(document: DataObject, name: FeedList): unknown[] {
   return [];
 }
 
-/** An id read as a number; undefined when it is not a whole number. */
-function wholeNumber(value: unknown): number | undefined {
+/** An id or version read as a number (a text such as "12" counts); undefined when it is not a whole number. */
+export function wholeNumber(value: unknown): number | undefined {
   const number = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
   return Number.isSafeInteger(number) ? number : undefined;
 }
