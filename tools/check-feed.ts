@@ -1,0 +1,14 @@
+import { main } from "./feedChecker/main";
+
+// A reader that stops early (`| head`) ends the report, not the command with a trace.
+process.stdout.on("error", (error: NodeJS.ErrnoException) => {
+  if (error.code !== "EPIPE") {
+    throw error;
+  }
+  process.exit(process.exitCode);
+});
+
+process.exitCode = await main(process.argv.slice(2), {
+  out: (text) => process.stdout.write(text + "\n"),
+  err: (text) => process.stderr.write(text + "\n"),
+});
