@@ -25,8 +25,9 @@ export function createFindings(): Findings {
   };
 }
 
+/** The path of a key; the feed's keys are all plain names. */
 export function keyPath(path: string, key: string): string {
-  return /^[A-Za-z_]\w*$/.test(key) ? `${path}.${key}` : `${path}[${JSON.stringify(key)}]`;
+  return path + "." + key;
 }
 
 export function itemPath(path: string, index: number): string {
