@@ -181,9 +181,18 @@ describe("the feed checker", () => {
     const findings = check((feed) => {
       entry(feed, "settings", 0).Code = "x";
       entry(feed, "galleries", 0).Version = "x";
-      entry(feed, "pages", 4).Version = "x";
+      entry(feed, "pages", 5).Version = "x";
+      entry(feed, "pages", 4).ParentId = 99;
+      (feed.pages as unknown[]).splice(2, 1);
       entry(feed, "articles", 0).Version = "x";
     });
-    expect(findings.map((finding) => finding.path)).toEqual(["$.articles[0].Version", "$.pages[4].Version", "$.galleries[0].Version", "$.settings"]);
+    expect(findings.map((finding) => finding.path)).toEqual([
+      "$.articles[0].Version",
+      "$.pages[3].ParentId",
+      "$.pages[4].Version",
+      "$.pages",
+      "$.galleries[0].Version",
+      "$.settings",
+    ]);
   });
 });

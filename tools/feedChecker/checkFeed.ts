@@ -43,7 +43,19 @@ export function checkFeed(document: unknown): Finding[] {
   if (settings) {
     checkSettings(settings, "$.settings", found.settings);
   }
-  return feedLists.flatMap((name) => found[name].list);
+  return feedLists.flatMap((name) => found[name].list.sort(byObject));
+}
+
+/** The position of the object a finding is about; findings of the whole list come after the objects'. */
+function objectIndex(finding: Finding): number {
+  const index = /^\$\.\w+\[(\d+)\]/.exec(finding.path)?.[1];
+  return index === undefined ? Infinity : Number(index);
+}
+
+/** Document order: the checks of a list run in turns, the report follows the objects (a stable sort). */
+function byObject(a: Finding, b: Finding): number {
+  const [first, second] = [objectIndex(a), objectIndex(b)];
+  return first === second ? 0 : first - second;
 }
 
 /** A list of the document; missing, null or not a list, the app counts it as empty and deletes the table's content. */

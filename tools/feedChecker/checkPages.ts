@@ -61,7 +61,7 @@ function checkParents(entries: readonly ListEntry[], findings: Findings): void {
     if (!isGiven(value)) {
       findings.error(path, `Chybí ParentId (0 pro stránku v menu); ${unreachable}`);
     } else if (parentId === undefined) {
-      findings.error(path, `ParentId ${shown(value)} není celé číslo; ${unreachable}`);
+      findings.error(path, `ParentId ${shown(value)} není celé číslo; stránka se v aplikaci neukáže na svém místě.`);
     } else if (parentId !== 0 && !byId.has(parentId)) {
       findings.error(path, `ParentId ${parentId} neodpovídá žádné stránce feedu; ${unreachable}`);
     } else if (parentId !== 0) {
