@@ -85,8 +85,10 @@ const faults: Array<[fault: string, change: (feed: Feed) => Feed | void, severit
     (feed) => void (routeMap(feed).mapycz_points = "15.91,50.54\nsever,jih\n15.93,50.56"),
     "error",
     "$.pages[3].Map.mapycz_points",
-    "2. bod",
+    "2. řádek",
   ],
+  ["a point too short to be read", (feed) => void (routeMap(feed).mapycz_points = "15.91,50.54\n15.92,50.55\n16,51"), "error", "$.pages[3].Map.mapycz_points", "3. řádek"],
+  ["a point off the globe", (feed) => void (routeMap(feed).mapycz_points = "15.91,50.54\n50.55,95.92\n15.93,50.56"), "error", "$.pages[3].Map.mapycz_points", "povede špatně"],
   ["a technical level above 5", (feed) => void (routeMap(feed).tech_level = 7), "error", "$.pages[3].Map.tech_level", "7"],
   ["a physical level that is missing", (feed) => void delete routeMap(feed).physic_level, "error", "$.pages[3].Map.physic_level", "fyzická"],
   [

@@ -1,8 +1,8 @@
+import { readCoordinates, routeLines, routePoints, type RoutePoint } from "../../screens/routePoints";
 import { isDataObject } from "../../store/objects/record";
 import { wholeNumber } from "../../sync/feedDocument";
 import { isGiven, keyPath, shown, type Findings } from "./findings";
 import type { ListEntry } from "./listEntries";
-import { parseRoutePoints } from "./routePoints";
 
 interface MapValue {
   value: unknown;
@@ -59,7 +59,7 @@ function checkCentre({ value, path }: MapValue, findings: Findings): void {
     findings.error(path, `Střed mapy ${shown(value)} nemá čárku mezi délkou a šířkou; ${noMap}`);
     return;
   }
-  const [longitude, latitude] = text.split(",").map((piece) => parseFloat(piece));
+  const [longitude, latitude] = readCoordinates(text);
   if (!isLongitude(longitude) || !isLatitude(latitude)) {
     findings.error(path, `Střed mapy ${shown(value)} není zeměpisná délka a šířka ve stupních (např. "15.91,50.54"); mapa se ukáže jinde nebo vůbec.`);
   }
@@ -79,22 +79,54 @@ function checkPoints({ value, path }: MapValue, findings: Findings): void {
     findings.error(path, `Chybí body trasy (mapycz_points, jeden bod "délka,šířka" na řádek); ${noLine}`);
     return;
   }
-  const text = String(value);
-  if (!text.includes("\n")) {
+  const lines = routeLines(String(value));
+  if (lines.length === 0) {
     findings.error(path, `Body trasy jsou jen na jednom řádku; body se oddělují koncem řádku, ${noLine}`);
     return;
   }
-  const points = parseRoutePoints(text);
+  const points = routePoints(lines);
+  const blankLines = lines.filter(isBlank).length;
+  const drawn = points.filter(isOnTheGlobe).length;
   if (points.length < 2) {
-    findings.error(path, `Body trasy dávají méně než dva body (řádky do 5 znaků se přeskakují); ${noLine}`);
+    findings.error(path, `Body trasy dávají méně než dva body (bod je "délka,šířka" na řádku delším než 5 znaků); ${noLine}`);
     return;
   }
-  const unreadable = points.filter(([longitude, latitude]) => !isLongitude(longitude) || !isLatitude(latitude));
-  if (unreadable.length > 0) {
-    const first = points.indexOf(unreadable[0]) + 1;
+  if (points.length + blankLines < lines.length || drawn < points.length) {
+    reportPointLines(lines, path, findings);
+  }
+}
+
+/** Blank lines (a trailing line feed) hold no point and are meant as none. */
+function isBlank(line: string): boolean {
+  return /^\s*$/.test(line);
+}
+
+function isOnTheGlobe([longitude, latitude]: RoutePoint): boolean {
+  return isLongitude(longitude) && isLatitude(latitude);
+}
+
+/** The lines that the route line leaves out, and the points off the globe, by line number from 1. */
+function reportPointLines(lines: readonly string[], path: string, findings: Findings): void {
+  const skipped: number[] = [];
+  const offTheGlobe: number[] = [];
+  lines.forEach((line, index) => {
+    const [point] = routePoints([line]);
+    if (!point && !isBlank(line)) {
+      skipped.push(index + 1);
+    } else if (point && !isOnTheGlobe(point)) {
+      offTheGlobe.push(index + 1);
+    }
+  });
+  if (skipped.length > 0) {
     findings.error(
       path,
-      `${unreadable.length} z ${points.length} bodů trasy není zeměpisná délka a šířka ve stupních (první je ${first}. bod); čára trasy povede špatně.`,
+      `${skipped.length} z ${lines.length} řádků bodů trasy čára vynechá: bod má být "délka,šířka" na řádku delším než 5 znaků (první je ${skipped[0]}. řádek).`,
+    );
+  }
+  if (offTheGlobe.length > 0) {
+    findings.error(
+      path,
+      `${offTheGlobe.length} z ${lines.length} bodů trasy není zeměpisná délka a šířka ve stupních (první je ${offTheGlobe[0]}. řádek); čára trasy povede špatně.`,
     );
   }
 }
