@@ -9,7 +9,7 @@ export interface Output {
   err(text: string): void;
 }
 
-export const exitCodes = { sound: 0, errors: 1, unreadable: 2 } as const;
+const exitCodes = { sound: 0, errors: 1, unreadable: 2 } as const;
 
 const usage = "Použití: npm run check-feed -- [--json] SOUBOR|ADRESA";
 

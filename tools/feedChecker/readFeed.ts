@@ -5,7 +5,7 @@ export type ReadOutcome = { document: unknown } | { failure: string };
 /** How long a content server may take to answer. */
 const answerTimeoutMs = 10_000;
 
-export function isAddress(source: string): boolean {
+function isAddress(source: string): boolean {
   return /^https?:\/\//i.test(source);
 }
 
