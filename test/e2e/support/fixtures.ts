@@ -111,6 +111,7 @@ export const test = base.extend<{ app: App }, WorkerFixtures>({
   ],
   app: async ({ page, content, sql }, use) => {
     await content.start();
+    content.forgetRequests();
     // A policy violation is an error of normal use, whatever the browser prints for it.
     await page.addInitScript(() =>
       document.addEventListener("securitypolicyviolation", (event) => console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`)),

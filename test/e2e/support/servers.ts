@@ -81,6 +81,12 @@ export class ContentServer {
   };
   private listening = false;
 
+  /** Forgets the requests of earlier tests: the server lives as long as the test worker. */
+  forgetRequests(): void {
+    this.requests.length = 0;
+    this.tileRequests.length = 0;
+  }
+
   answerWith(answer: FeedAnswer): void {
     this.answer = answer;
   }
