@@ -94,3 +94,62 @@ test("hostile operator content shows on every screen and nothing of it runs", as
   expect(page.url()).toMatch(/\/app\/(#.*)?$/);
   expect(elsewhere).toEqual([]);
 });
+
+/** Links that try to run, or to carry the web view away from the package. */
+const hostileLinks = [
+  '<a href="javascript:mark()">1</a>',
+  '<a href="JaVaScRiPt:mark()">2</a>',
+  '<a href="  javascript:mark()">3</a>',
+  '<a href="java&#x09;script:mark()">4</a>',
+  '<a href="&#x6A;avascript:mark()">5</a>',
+  '<a href="javascript&colon;mark()">6</a>',
+  '<a href="vbscript:mark()">7</a>',
+  '<a href="data:text/html;base64,PHNjcmlwdD5wYXJlbnQubWFyaygpPC9zY3JpcHQ+">8</a>',
+  '<a href="intent://evil.example#Intent;scheme=http;end">9</a>',
+  '<a href="file:///etc/passwd">10</a>',
+  '<a href="blob:http://evil.example/x">11</a>',
+  '<a href="about:blank">12</a>',
+  '<a href="//evil.example/http">13</a>',
+  '<a href="\\\\evil.example\\x">14</a>',
+  '<a href="/\\evil.example/x">15</a>',
+  '<a href="https:\\\\evil.example\\x">16</a>',
+  '<a href="http:evil.example">17</a>',
+  '<a href="tralovia:showCategory(1);mark()">18</a>',
+  '<a href="tralovia:javascript:mark()">19</a>',
+  '<a href="#" onclick="mark()">20</a>',
+  '<svg><a xlink:href="javascript:mark()"><text y="10">21</text></a></svg>',
+  '<svg><a href="javascript:mark()"><text y="10">22</text></a></svg>',
+  '<map name="m"><area href="javascript:mark()" shape="rect" coords="0,0,10,10"></map><img usemap="#m" alt="23">',
+  '<a href="mailto:x@evil.example?body=http">24</a>',
+  '<a href="http://evil.example/" target="_self">25</a>',
+  '<a href="../../evil.html">26</a>',
+];
+
+test("hostile links neither run nor move the web view away when tapped", async ({ app, page, content }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { marks: number }).marks = 0;
+    (window as unknown as { mark: () => void }).mark = () => {
+      (window as unknown as { marks: number }).marks++;
+    };
+  });
+  const article = { ArticleId: 1, Name: "Odkazy", Excerpt: "", Content: hostileLinks.join(" "), Image: "", Date: "2026-05-01", Category: "news", Type: "road", GalleryId: 0, Version: 1 };
+  content.answerWith({ kind: "json", body: { articles: [article], pages: [], galleries: [], settings: [] } });
+  await app.start();
+  await page.locator(".newsBox .article").first().click();
+  await expect(page.locator("body")).toHaveClass("article");
+  await page.evaluate(() => document.documentElement.setAttribute("data-stayed", "yes"));
+  const links = page.locator("#content .textPage a");
+  const count = await links.count();
+  expect(count).toBeGreaterThan(20);
+  for (let i = 0; i < count; i++) {
+    await links.nth(i).dispatchEvent("click");
+  }
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { marks: number }).marks)).toBe(0);
+  await expect(page.locator("html")).toHaveAttribute("data-stayed", "yes");
+  await expect(page.locator("body")).toHaveClass("article");
+  const handedOff = app.lines.filter((line) => line.startsWith("host: open ")).map((line) => line.slice("host: open ".length));
+  expect(handedOff.every((address) => /^(https?|mailto|tel):/i.test(address))).toBe(true);
+  expect(handedOff).toEqual(expect.arrayContaining(["http://evil.example/http", "http://evil.example/x", "mailto:x@evil.example?body=http", "http://evil.example/"]));
+  expect(app.errors).toEqual([]);
+});
