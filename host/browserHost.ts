@@ -1,6 +1,7 @@
 import type { SqlJsStatic } from "sql.js";
 import { openDatabaseFiles, storageFor, type DatabaseFiles } from "./databaseFiles";
 import type { Database, Host } from "./host";
+import { browserSettings, deviceEvents } from "./hostNames";
 import { messageOf } from "./sqlErrors";
 import { createSqlDatabase } from "./sqlDatabase";
 
@@ -65,7 +66,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
 
   doc.addEventListener("keydown", (event) => {
     if (event.key === "Escape") {
-      dispatch("backbutton");
+      dispatch(deviceEvents.back);
     }
   });
 
@@ -76,7 +77,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
   );
   void Promise.all([pageLoaded(win), engineSettled]).then(() => {
     ready = true;
-    dispatch("deviceready");
+    dispatch(deviceEvents.ready);
   });
 
   return {
@@ -84,11 +85,11 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
       if (ready) {
         setTimeout(listener, 0);
       } else {
-        doc.addEventListener("deviceready", () => listener(), { once: true });
+        doc.addEventListener(deviceEvents.ready, () => listener(), { once: true });
       }
     },
-    onBackButton: on("backbutton"),
-    onMenuButton: on("menubutton"),
+    onBackButton: on(deviceEvents.back),
+    onMenuButton: on(deviceEvents.menu),
     exitApp() {
       console.log("host: exitApp");
       if (doc.body) {
@@ -98,11 +99,11 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
     hideSplash() {
       console.log("host: hideSplash");
     },
-    platformName: () => setting(win, "host.platform") ?? "browser",
-    platformVersion: () => setting(win, "host.version") ?? "",
+    platformName: () => setting(win, browserSettings.platform) ?? "browser",
+    platformVersion: () => setting(win, browserSettings.version) ?? "",
     userAgent: () => win.navigator.userAgent,
     connectionType() {
-      return setting(win, "host.connection") ?? (win.navigator.onLine ? "unknown" : "none");
+      return setting(win, browserSettings.connection) ?? (win.navigator.onLine ? "unknown" : "none");
     },
     openDatabase({ name }) {
       let db = databases.get(name);

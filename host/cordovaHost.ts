@@ -1,6 +1,7 @@
 import type { CordovaWindow } from "./cordovaBridge";
 import { wrapPluginDatabase } from "./cordovaDatabase";
 import type { Database, Host } from "./host";
+import { deviceEvents } from "./hostNames";
 
 /** The host inside the Cordova web view: its events on `document` and its plugins. */
 export function createCordovaHost(win: CordovaWindow): Host {
@@ -9,10 +10,10 @@ export function createCordovaHost(win: CordovaWindow): Host {
 
   return {
     // Cordova replays "deviceready" to listeners added after it fired.
-    onDeviceReady: on("deviceready"),
+    onDeviceReady: on(deviceEvents.ready),
     // Any "backbutton" listener replaces the web view's own back handling.
-    onBackButton: on("backbutton"),
-    onMenuButton: on("menubutton"),
+    onBackButton: on(deviceEvents.back),
+    onMenuButton: on(deviceEvents.menu),
     exitApp: () => win.navigator.app?.exitApp(),
     hideSplash: () => win.navigator.splashscreen?.hide(),
     platformName: () => win.device?.platform ?? "",

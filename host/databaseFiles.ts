@@ -1,7 +1,7 @@
+import { databaseStore } from "./hostNames";
 import type { DatabaseStorage } from "./sqlDatabase";
 
-const storeDatabase = "tralovia-host";
-const storeName = "databases";
+const { database: storeDatabase, objectStore: storeName } = databaseStore;
 
 /** Database files by database name. */
 export interface DatabaseFiles {

@@ -15,6 +15,9 @@ export const packageSources = [
   "package.json",
 ] as const;
 
+/** The folders and files the simulator page is built from. */
+export const simulatorSources = ["preview/simulator", "host/hostNames.ts", "package.json"] as const;
+
 /** The newest modification time among the files at `path` (a file or a folder, searched through); 0 when there is none. */
 export async function newestModification(path: string): Promise<number> {
   let info;
@@ -33,15 +36,15 @@ export async function newestModification(path: string): Promise<number> {
   return newest;
 }
 
-/** Whether the package in `distDir` is missing or older than any of its sources under `projectDir`. */
-export async function packageIsStale(projectDir: string, distDir: string): Promise<boolean> {
+/** Whether the page `builtPage` is missing or older than any of `sources` under `projectDir`. */
+export async function builtPageIsStale(projectDir: string, sources: readonly string[], builtPage: string): Promise<boolean> {
   let built: number;
   try {
-    built = (await stat(join(distDir, "index.html"))).mtimeMs;
+    built = (await stat(builtPage)).mtimeMs;
   } catch {
     return true;
   }
-  for (const source of packageSources) {
+  for (const source of sources) {
     if ((await newestModification(resolve(projectDir, source))) > built) {
       return true;
     }
@@ -49,9 +52,30 @@ export async function packageIsStale(projectDir: string, distDir: string): Promi
   return false;
 }
 
-/** Builds the package with the project's own vite configuration. */
-export async function buildPackage(projectDir: string): Promise<void> {
+/** Whether the package in `distDir` is missing or older than any of its sources under `projectDir`. */
+export function packageIsStale(projectDir: string, distDir: string): Promise<boolean> {
+  return builtPageIsStale(projectDir, packageSources, join(distDir, "index.html"));
+}
+
+/**
+ * Builds the package into `outDir` with the project's own vite configuration,
+ * which reads the build settings from the environment.
+ */
+export async function buildPackage(projectDir: string, outDir: string): Promise<void> {
   // Loaded only when needed: tests and an up-to-date package never pay for it.
   const { build } = await import("vite");
-  await build({ configFile: resolve(projectDir, "vite.config.ts"), logLevel: "warn" });
+  await build({ configFile: resolve(projectDir, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
+}
+
+/** Builds the simulator page into `outDir`; its files are served under /simulator/. */
+export async function buildSimulator(projectDir: string, outDir: string): Promise<void> {
+  const { build } = await import("vite");
+  await build({
+    configFile: false,
+    root: resolve(projectDir, "preview", "simulator"),
+    base: "/simulator/",
+    publicDir: false,
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
 }

@@ -6,9 +6,16 @@ import { corsHeaders, sendBody } from "./responses";
  * The feed document, read from its file at every request so that an edit
  * shows at the app's next start. It is sent as it is, even when it is no
  * valid JSON: that is how the app's handling of a broken feed is tried.
+ * `rewrite`, when given, changes the text first.
  */
-export async function serveFeed(response: ServerResponse, method: string, feedFile: string): Promise<void> {
-  const body = await readFile(feedFile);
+export async function serveFeed(
+  response: ServerResponse,
+  method: string,
+  feedFile: string,
+  rewrite?: (text: string) => string,
+): Promise<void> {
+  const file = await readFile(feedFile);
+  const body = rewrite ? Buffer.from(rewrite(file.toString("utf8")), "utf8") : file;
   sendBody(response, method, body, {
     ...corsHeaders,
     "Content-Type": "application/json; charset=utf-8",

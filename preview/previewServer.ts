@@ -10,8 +10,12 @@ import { serveStaticFile } from "./staticFiles";
 export interface PreviewServerOptions {
   /** The feed document answered at /data/app.php. */
   feedFile: string;
+  /** Changes the feed's text before it is sent; the sample content uses it to name the server's own address. */
+  rewriteFeed?: (text: string) => string;
   /** The built package served under /app/. */
   distDir: string;
+  /** The built simulator page served at / (its files under /simulator/). */
+  simulatorDir: string;
   /** The sample pictures the thumbnail and resizer addresses cut from. */
   picturesDir: string;
   /** Where a failed request is reported, one line each; the console's error stream by default. */
@@ -28,13 +32,32 @@ export interface RunningPreviewServer {
 }
 
 const appPrefix = "/app/";
+const simulatorPrefix = "/simulator/";
 const thumbnailPrefix = "/wp-content/thumbnails/";
 const resizerPath = "/wp-content/plugins/simple-post-thumbnails/timthumb.php";
 const feedPath = "/data/app.php";
 
+/**
+ * The simulator page runs only its own files and frames only the package of
+ * the same server; the package keeps its own, stricter policy inside the frame.
+ */
+const simulatorPageHeaders = {
+  "Content-Security-Policy": [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data:",
+    "connect-src 'self'",
+    "frame-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join("; "),
+};
+
 type Handler = (response: ServerResponse, method: string, path: string, query: URLSearchParams) => Promise<void>;
 
-/** An HTTP server of the preview: the app package, the feed and the content site's pictures. Not yet listening. */
+/** An HTTP server of the preview: the simulator, the app package, the feed and the content site's pictures. Not yet listening. */
 export function createPreviewServer(options: PreviewServerOptions): Server {
   const log = options.log ?? ((line: string) => console.error(line));
   const pictures: PictureSource = { picturesDir: options.picturesDir, cache: new PictureCache() };
@@ -51,7 +74,7 @@ export function createPreviewServer(options: PreviewServerOptions): Server {
     };
   };
 
-  const feed = readOnly((response, method) => serveFeed(response, method, options.feedFile), true);
+  const feed = readOnly((response, method) => serveFeed(response, method, options.feedFile, options.rewriteFeed), true);
   const thumbnail = readOnly(
     (response, method, path) => serveThumbnail(response, method, pictures, path.slice(thumbnailPrefix.length)),
     true,
@@ -61,11 +84,24 @@ export function createPreviewServer(options: PreviewServerOptions): Server {
     (response, method, path) => serveStaticFile(response, method, options.distDir, path.slice(appPrefix.length)),
     false,
   );
+  const simulatorPage = readOnly(
+    (response, method) => serveStaticFile(response, method, options.simulatorDir, "index.html", simulatorPageHeaders),
+    false,
+  );
+  const simulatorFiles = readOnly(
+    (response, method, path) => serveStaticFile(response, method, options.simulatorDir, path.slice(simulatorPrefix.length)),
+    false,
+  );
 
   const route = (path: string): Handler | undefined => {
-    if (path === "/" || path === "/app") {
-      // The device simulator page will take "/" over; until then it opens the app.
+    if (path === "/") {
+      return simulatorPage;
+    }
+    if (path === "/app") {
       return async (response) => sendText(response, 302, "Found", { Location: appPrefix });
+    }
+    if (path.startsWith(simulatorPrefix)) {
+      return simulatorFiles;
     }
     if (path === feedPath) {
       return feed;

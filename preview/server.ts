@@ -1,28 +1,47 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import { parseArguments } from "./arguments";
-import { buildPackage, packageIsStale } from "./build";
+import { defaultPort, parseArguments } from "./arguments";
+import { preparePreview, previewEnvironment, previewFolders } from "./previewBuild";
 import { startPreviewServer } from "./previewServer";
 
 const projectDir = resolve(import.meta.dirname, "..");
-const distDir = resolve(projectDir, "dist");
+const previewDir = resolve(projectDir, "dist-preview");
+const sampleFeed = resolve(import.meta.dirname, "sample", "feed.json");
+// The sample content names its pictures on the content site of the default port.
+const sampleSite = `http://localhost:${defaultPort}`;
 
-/** The preview's command: builds the package when its sources changed, then serves it with the feed. */
+/** The preview's command: serves the simulator, the package and the feed, building what is out of date first. */
 async function main(): Promise<void> {
   const args = parseArguments(process.argv.slice(2), process.env);
-  const feedFile = args.feedFile === undefined ? resolve(import.meta.dirname, "sample", "feed.json") : resolve(args.feedFile);
+  const feedFile = args.feedFile === undefined ? sampleFeed : resolve(args.feedFile);
   if (!existsSync(feedFile)) {
     throw new Error(`no feed file at ${feedFile}`);
   }
-  if (await packageIsStale(projectDir, distDir)) {
-    console.log("Building the package …");
-    await buildPackage(projectDir);
-  }
+  const { appDir, simulatorDir } = previewFolders(previewDir);
+  let contentSite = sampleSite;
+  // Listening comes first: the package is built with the port actually taken (--port 0 takes any free one).
   const running = await startPreviewServer(
-    { feedFile, distDir, picturesDir: resolve(import.meta.dirname, "sample", "pictures") },
+    {
+      feedFile,
+      rewriteFeed: args.feedFile === undefined ? (text) => text.replaceAll(sampleSite, contentSite) : undefined,
+      distDir: appDir,
+      simulatorDir,
+      picturesDir: resolve(import.meta.dirname, "sample", "pictures"),
+    },
     args.port,
   );
-  console.log(`Tralovia preview: ${running.url} (app ${running.url}app/, feed ${feedFile})`);
+  try {
+    const environment = previewEnvironment(running.port, process.env);
+    Object.assign(process.env, environment);
+    contentSite = environment.TRALOVIA_SERVER_URL_DATA;
+    await preparePreview(projectDir, previewDir, process.env, (line) => console.log(line));
+  } catch (error) {
+    await running.close();
+    throw error;
+  }
+  console.log(`Tralovia device simulator: ${running.url}`);
+  console.log(`  the app alone: ${running.url}app/`);
+  console.log(`  the feed: ${feedFile} (read afresh at every start of the app)`);
 }
 
 main().catch((error: unknown) => {

@@ -8,12 +8,14 @@ import { sendBody, sendText } from "./responses";
  * Answers with the file of `root` that an address path below the package's
  * prefix names (`rawPath` still percent-encoded, without the prefix); a folder
  * answers with its index.html. Paths that try to leave `root` get 400.
+ * `headers` go with a found file only.
  */
 export async function serveStaticFile(
   response: ServerResponse,
   method: string,
   root: string,
   rawPath: string,
+  headers: Record<string, string> = {},
 ): Promise<void> {
   const segments = addressSegments(rawPath);
   if (segments === undefined) {
@@ -30,5 +32,5 @@ export async function serveStaticFile(
   }
   const body = await readFile(found.path);
   // A rebuilt package must show at the next reload of the app.
-  sendBody(response, method, body, { "Content-Type": contentTypeOf(found.path), "Cache-Control": "no-cache" });
+  sendBody(response, method, body, { "Content-Type": contentTypeOf(found.path), "Cache-Control": "no-cache", ...headers });
 }

@@ -21,7 +21,14 @@ export const packageFiles: ReadonlyArray<readonly [string, string, string]> = [
   ["fonts/icons.woff2", "woff2 bytes", "font/woff2"],
 ];
 
-/** A running server over a temporary tree: a copy of the sample feed and pictures, a small package, and secrets beside them. */
+/** The files of the small simulator page the tests serve. */
+export const simulatorFiles: ReadonlyArray<readonly [string, string, string]> = [
+  ["index.html", "<!doctype html><title>Simulátor</title>", "text/html; charset=utf-8"],
+  ["assets/index-9c1d.js", "console.log('simulator');", "text/javascript; charset=utf-8"],
+  ["assets/index-77aa.css", ".phone { width: 388px; }", "text/css; charset=utf-8"],
+];
+
+/** A running server over a temporary tree: a copy of the sample feed and pictures, a small package and simulator, and secrets beside them. */
 export interface PreviewFixture {
   root: string;
   feedFile: string;
@@ -34,11 +41,14 @@ export interface PreviewFixture {
 export async function startFixture(): Promise<PreviewFixture> {
   const root = mkdtempSync(join(tmpdir(), "tralovia-preview-"));
   const distDir = join(root, "dist");
+  const simulatorDir = join(root, "simulator");
   const picturesDir = join(root, "pictures");
   const feedFile = join(root, "feed.json");
-  for (const [file, content] of packageFiles) {
-    mkdirSync(join(distDir, file, ".."), { recursive: true });
-    writeFileSync(join(distDir, file), content);
+  for (const [dir, files] of [[distDir, packageFiles], [simulatorDir, simulatorFiles]] as const) {
+    for (const [file, content] of files) {
+      mkdirSync(join(dir, file, ".."), { recursive: true });
+      writeFileSync(join(dir, file), content);
+    }
   }
   mkdirSync(join(distDir, "assets", "empty"));
   cpSync(samplePicturesDir, picturesDir, { recursive: true });
@@ -51,7 +61,7 @@ export async function startFixture(): Promise<PreviewFixture> {
   symlinkSync(join(root, "outside.jpg"), join(picturesDir, "odkaz.jpg"));
 
   const logLines: string[] = [];
-  const running = await startPreviewServer({ feedFile, distDir, picturesDir, log: (line) => logLines.push(line) }, 0);
+  const running = await startPreviewServer({ feedFile, distDir, simulatorDir, picturesDir, log: (line) => logLines.push(line) }, 0);
   return {
     root,
     feedFile,

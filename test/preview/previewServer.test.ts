@@ -3,7 +3,8 @@ import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { packageFiles, secret, startFixture, type PreviewFixture } from "./fixture";
+import { startPreviewServer } from "../../preview/previewServer";
+import { packageFiles, secret, simulatorFiles, startFixture, type PreviewFixture } from "./fixture";
 import { rawRequest } from "./request";
 
 let fixture: PreviewFixture;
@@ -52,6 +53,27 @@ describe("the feed address", () => {
     expect(answer.headers["access-control-allow-methods"]).toBe("GET, OPTIONS");
     expect(answer.headers["access-control-allow-headers"]).toBe("Content-Type");
     expect(answer.body.length).toBe(0);
+  });
+
+  it("answers with the rewritten text when the server rewrites its feed", async () => {
+    writeFileSync(join(fixture.root, "sample.json"), '{"settings":[{"Code":"header_image","Value":"http://localhost:8080/h.jpg"}]}');
+    const rewriting = await startPreviewServer(
+      {
+        feedFile: join(fixture.root, "sample.json"),
+        rewriteFeed: (text) => text.replaceAll("http://localhost:8080", "http://localhost:8485"),
+        distDir: join(fixture.root, "dist"),
+        simulatorDir: join(fixture.root, "simulator"),
+        picturesDir: fixture.picturesDir,
+      },
+      0,
+    );
+    try {
+      const answer = await rawRequest(rewriting.port, "/data/app.php");
+      expect(answer.body.toString("utf8")).toBe('{"settings":[{"Code":"header_image","Value":"http://localhost:8485/h.jpg"}]}');
+      expect(answer.headers["content-length"]).toBe(String(answer.body.length));
+    } finally {
+      await rewriting.close();
+    }
   });
 
   it("refuses to change anything", async () => {
@@ -168,8 +190,8 @@ describe("the package under /app/", () => {
     expect(answer.body.toString("utf8")).not.toContain(secret);
   });
 
-  it.each(["/", "/app"])("%s sends the browser to the app", async (path) => {
-    const answer = await get(path);
+  it("/app sends the browser to the app's folder", async () => {
+    const answer = await get("/app");
     expect(answer.status).toBe(302);
     expect(answer.headers.location).toBe("/app/");
   });
@@ -179,6 +201,40 @@ describe("the package under /app/", () => {
     expect(answer.status).toBe(200);
     expect(answer.headers["content-length"]).toBe(String("body { margin: 0; }".length));
     expect(answer.body.length).toBe(0);
+  });
+});
+
+describe("the device simulator", () => {
+  it("is the page at /, under a policy that runs only its own files and frames only this server", async () => {
+    const answer = await get("/");
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toBe("text/html; charset=utf-8");
+    expect(answer.body.toString("utf8")).toBe(simulatorFiles[0][1]);
+    const policy = String(answer.headers["content-security-policy"]).split("; ");
+    expect(policy).toEqual(expect.arrayContaining(["default-src 'none'", "script-src 'self'", "frame-src 'self'", "frame-ancestors 'none'"]));
+    expect(policy.join(" ")).not.toContain("unsafe");
+  });
+
+  it.each(simulatorFiles.slice(1))("serves its file %s under /simulator/", async (file, content, type) => {
+    const answer = await get(`/simulator/${file}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-type"]).toBe(type);
+    expect(answer.body.toString("utf8")).toBe(content);
+  });
+
+  it.each([
+    ["/simulator/nikde.js", 404],
+    ["/simulator/assets/", 404],
+    ["/simulator/..%2fdist%2findex.html", 400],
+    ["/simulator/../package.json", 400],
+  ])("%s answers %i", async (path, status) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString("utf8")).not.toContain(secret);
+  });
+
+  it("takes only reading requests", async () => {
+    expect((await get("/", { method: "POST" })).status).toBe(405);
   });
 });
 
