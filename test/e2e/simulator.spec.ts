@@ -1,0 +1,171 @@
+import { writeFileSync } from "node:fs";
+import { expect, sampleContent, test, type Simulator } from "./support/simulator";
+
+const noData = "Pro offline režim nejsou k dispozici žádná data.";
+
+async function frameBox(simulator: Simulator): Promise<{ width: number; height: number }> {
+  const box = await simulator.page.locator(".screen iframe").boundingBox();
+  return { width: Math.round(box?.width ?? 0), height: Math.round(box?.height ?? 0) };
+}
+
+async function storedConnection(simulator: Simulator): Promise<string | null> {
+  return simulator.page.evaluate(() => localStorage.getItem("host.connection"));
+}
+
+test.describe("the device simulator", () => {
+  // A desk screen, with room for the phone, its controls and the log.
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test("shows the app in a 360 × 640 phone with its debug log beside it, live", async ({ simulator }) => {
+    await simulator.open();
+    expect(await frameBox(simulator)).toEqual({ width: 360, height: 640 });
+    await expect(simulator.page.locator(".size")).toHaveText("360 × 640");
+    await expect(simulator.app.locator("body")).toHaveClass("homepage");
+    const start = await simulator.logText();
+    expect(start[0]).toBe("DB opening");
+    expect(start).toEqual(expect.arrayContaining(["Time log: DB start", "Time log: app.php - data loaded", "function: showHomepage"]));
+    expect(start.at(-1)).toBe("host: hideSplash");
+    await expect(simulator.lines().filter({ hasText: "host: hideSplash" })).toHaveAttribute("data-source", "host");
+    await expect(simulator.lines().filter({ hasText: "DB opening" })).toHaveAttribute("data-source", "app");
+
+    // A tap in the app adds its lines while it runs.
+    await simulator.app.locator(".circuits .road span").click();
+    await expect(simulator.app.locator(".textPage h1")).toHaveText("Silniční okruhy");
+    await simulator.waitForLine("function: showCategory");
+    expect((await simulator.logText()).slice(0, start.length)).toEqual(start);
+    expect(simulator.errors).toEqual([]);
+  });
+
+  test("Zpět and Menu press the phone's back and menu buttons", async ({ simulator }) => {
+    await simulator.open();
+    const menu = simulator.app.locator("#header .menu");
+    await simulator.button("Menu").click();
+    await expect(menu).toHaveCSS("top", "160px");
+    await simulator.button("Menu").click();
+    await expect(menu).toHaveCSS("top", "-10000px");
+
+    await simulator.app.locator(".circuits .mtb span").click();
+    await expect(simulator.app.locator(".textPage h1")).toHaveText("MTB okruhy");
+    await simulator.app.locator(".route").first().click();
+    await expect(simulator.app.locator(".map.mtb .text h2")).toHaveCount(1);
+    await simulator.button("Zpět").click();
+    await expect(simulator.app.locator(".textPage h1")).toHaveText("MTB okruhy");
+    await simulator.button("Zpět").click();
+    await expect(simulator.app.locator("body")).toHaveClass("homepage");
+    await simulator.button("Zpět").click();
+    await simulator.waitForLine("host: exitApp");
+    await expect(simulator.app.locator("body")).toHaveText("Aplikace byla ukončena.");
+    expect(simulator.errors).toEqual([]);
+  });
+
+  test("Otočit turns the phone, which keeps the scale of its start until it starts again", async ({ simulator }) => {
+    await simulator.open();
+    const zoom = () => simulator.app.locator("body").evaluate((body) => body.style.zoom);
+    expect(await zoom()).toBe("0.5625");
+    await simulator.button("Otočit").click();
+    await expect(simulator.page.locator(".size")).toHaveText("640 × 360");
+    expect(await frameBox(simulator)).toEqual({ width: 640, height: 360 });
+    expect(await zoom()).toBe("0.5625");
+
+    await simulator.button("Restartovat").click();
+    await simulator.waitForLine("host: hideSplash");
+    expect(await zoom()).toBe("1");
+    await simulator.button("Otočit").click();
+    expect(await frameBox(simulator)).toEqual({ width: 360, height: 640 });
+    expect(simulator.errors).toEqual([]);
+  });
+
+  test("Síť vypnuta takes the connection away at once, and a restart then starts from the store", async ({ simulator }) => {
+    await simulator.open();
+    const network = simulator.button("Síť zapnuta");
+    await network.click();
+    await expect(simulator.button("Síť vypnuta")).toHaveAttribute("aria-pressed", "false");
+    expect(await storedConnection(simulator)).toBe("none");
+
+    // The running app asks at every use: a route page now holds the offline message.
+    await simulator.app.locator(".circuits .singletracks span").click();
+    await simulator.app.locator(".route").first().click();
+    await expect(simulator.app.getByText("Mapa není v offline režimu k dispozici.")).toBeVisible();
+
+    await simulator.button("Restartovat").click();
+    await simulator.waitForLine("host: hideSplash");
+    await expect(simulator.app.locator("body")).toHaveClass("homepage");
+    expect(await simulator.logText()).not.toContain("Time log: DB start");
+
+    await simulator.button("Síť vypnuta").click();
+    await expect(simulator.button("Síť zapnuta")).toHaveAttribute("aria-pressed", "true");
+    expect(await storedConnection(simulator)).toBe("wifi");
+    await simulator.button("Restartovat").click();
+    await simulator.waitForLine("Time log: ");
+    await simulator.waitForLine("host: hideSplash");
+    expect(await simulator.logText()).toContain("Time log: DB start");
+    expect(simulator.errors).toEqual([]);
+  });
+
+  test("the network setting outlives a reload of the simulator", async ({ simulator }) => {
+    await simulator.open();
+    await simulator.button("Síť zapnuta").click();
+    await simulator.page.reload();
+    await expect(simulator.button("Síť vypnuta")).toHaveAttribute("aria-pressed", "false");
+    await simulator.waitForLine("host: hideSplash");
+    expect(await simulator.logText()).not.toContain("Time log: DB start");
+  });
+
+  test("Restartovat starts the app anew with a fresh log", async ({ simulator }) => {
+    await simulator.open();
+    await simulator.app.locator(".circuits .road span").click();
+    await simulator.waitForLine("function: showCategory");
+    await simulator.button("Restartovat").click();
+    await simulator.waitForLine("host: hideSplash");
+    await expect(simulator.app.locator("body")).toHaveClass("homepage");
+    const log = await simulator.logText();
+    expect(log[0]).toBe("DB opening");
+    expect(log).not.toContain("function: showCategory");
+    // The second online start finds everything stored already.
+    expect(log).toContain("INSERTS: 0, UPDATES: 0");
+    expect(simulator.errors).toEqual([]);
+  });
+
+  test("Smazat uložená data gives a start with a store that was never filled", async ({ simulator }) => {
+    await simulator.open();
+    await simulator.button("Síť zapnuta").click();
+    await simulator.button("Smazat uložená data").click();
+    await simulator.waitForLine("Simulátor: uložená data byla smazána.");
+    await expect(simulator.app.getByText(noData)).toBeVisible();
+    await expect(simulator.lines().first()).toHaveAttribute("data-source", "simulator");
+
+    await simulator.button("Síť vypnuta").click();
+    await simulator.button("Restartovat").click();
+    await simulator.waitForLine("host: hideSplash");
+    await expect(simulator.app.locator("body")).toHaveClass("homepage");
+    const log = await simulator.logText();
+    expect(log).toContain("INSERTS: 16, UPDATES: 0");
+    expect(simulator.errors).toEqual([]);
+  });
+
+  test("an edited feed file shows after Restartovat, and a broken one is reported in the log", async ({ simulator }) => {
+    await simulator.open();
+    const newest = simulator.app.locator(".newsBox .article h3").first();
+    await expect(newest).toHaveText("Podzimní údržba MTB okruhů");
+
+    const feed = JSON.parse(sampleContent()) as { articles: { ArticleId: number; Name: string; Version: number }[] };
+    const article = feed.articles.find((candidate) => candidate.Name === "Podzimní údržba MTB okruhů");
+    if (!article) {
+      throw new Error("the sample content lost its newest news");
+    }
+    article.Name = "Zimní údržba MTB okruhů";
+    article.Version += 1;
+    writeFileSync(simulator.feedFile, JSON.stringify(feed));
+    await simulator.button("Restartovat").click();
+    await simulator.waitForLine("host: hideSplash");
+    await expect(newest).toHaveText("Zimní údržba MTB okruhů");
+    expect(await simulator.logText()).toContain("INSERTS: 0, UPDATES: 1");
+
+    writeFileSync(simulator.feedFile, '{"articles": [');
+    await simulator.button("Restartovat").click();
+    await simulator.waitForLine("host: hideSplash");
+    expect((await simulator.logText()).some((line) => line.startsWith("Time log: Synchronisation stopped: app.php - data not loaded"))).toBe(true);
+    await expect(newest).toHaveText("Zimní údržba MTB okruhů");
+    expect(simulator.errors).toEqual([]);
+  });
+});
