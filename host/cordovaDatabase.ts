@@ -37,16 +37,48 @@ function guarded<A extends unknown[]>(callback: ((...args: A) => void) | undefin
   );
 }
 
-/** The plugin's database with plain error objects and a queue that app exceptions cannot break. */
+/**
+ * The plugin's database with plain error objects and a queue that app
+ * exceptions cannot break. The plugin fails a database that did not open
+ * within the `transaction` call itself, and calls its error handler even when
+ * none was given; here a handler is always given, and the app hears of the
+ * failure after its call has returned, as of any other.
+ */
 export function wrapPluginDatabase(db: PluginDatabase): Database {
   return {
     transaction(body, onError, onSuccess) {
       const reportError = guarded(onError);
-      db.transaction(
-        (tx) => body(wrapTransaction(tx)),
-        reportError && ((error) => reportError(plainError(error))),
-        guarded(onSuccess),
-      );
+      let calling = true;
+      const failed = (error: unknown): void => {
+        const report = (): void => reportError?.(plainError(error));
+        if (calling) {
+          setTimeout(report, 0);
+        } else {
+          report();
+        }
+      };
+      try {
+        db.transaction((tx) => body(wrapTransaction(tx)), failed, guarded(onSuccess));
+      } finally {
+        calling = false;
+      }
+    },
+  };
+}
+
+/**
+ * A database for a phone project built without the SQLite plugin: the app
+ * starts, and each transaction fails, after the call, with the reason.
+ */
+export function missingPluginDatabase(): Database {
+  const error = sqlError(SqlErrorCode.database, "the SQLite plugin is missing from the phone project");
+  return {
+    transaction(body, onError) {
+      if (typeof body !== "function") {
+        throw new TypeError("transaction: the callback must be a function");
+      }
+      const reportError = guarded(onError);
+      setTimeout(() => reportError?.(error), 0);
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { CordovaWindow } from "./cordovaBridge";
-import { wrapPluginDatabase } from "./cordovaDatabase";
+import { missingPluginDatabase, wrapPluginDatabase } from "./cordovaDatabase";
 import type { Database, Host } from "./host";
 import { deviceEvents } from "./hostNames";
 
@@ -23,7 +23,9 @@ export function createCordovaHost(win: CordovaWindow): Host {
     openDatabase({ name }) {
       const plugin = win.sqlitePlugin;
       if (!plugin) {
-        throw new Error("openDatabase: the SQLite plugin is not ready (wait for deviceready)");
+        // The plugins are in place by "deviceready"; without this one the start still ends on a screen.
+        console.error(`host: the SQLite plugin is missing (or "deviceready" has not come yet), so "${name}" cannot be opened`);
+        return missingPluginDatabase();
       }
       let db = databases.get(name);
       if (!db) {

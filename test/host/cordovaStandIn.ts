@@ -1,37 +1,69 @@
 import { vi } from "vitest";
 import type { CordovaWindow, PluginDatabase, PluginTransaction } from "../../host/cordovaBridge";
-import type { SqlResultSet } from "../../host/host";
+import type { SqlResultSet, SqlValue } from "../../host/host";
 
-interface Queued {
+/** A statement as the plugin received it, with the handlers the host passed along. */
+export interface PluginStatement {
   sql: string;
+  params: readonly SqlValue[];
   ok?: (tx: PluginTransaction, resultSet: SqlResultSet) => void;
   err?: (tx: PluginTransaction, error: unknown) => boolean;
 }
 
-/** A bridge of the phone's shape whose plugin database is driven by the test. */
-export function standInBridge() {
-  const statements: Queued[] = [];
-  const ends: { onError?: (error: unknown) => void; onSuccess?: () => void }[] = [];
-  const pluginTx: PluginTransaction = {
-    executeSql: (sql, _params, ok, err) => statements.push({ sql, ok, err }),
-  };
-  const pluginDb: PluginDatabase = {
+/** One transaction the plugin was given: the test plays the native side and ends it. */
+export interface PluginTransactionRecord {
+  tx: PluginTransaction;
+  statements: PluginStatement[];
+  onError?: (error: unknown) => void;
+  onSuccess?: () => void;
+}
+
+export interface StandInOptions {
+  /** The plugin's database did not open: it then fails every transaction at once, in the call itself. */
+  notOpen?: boolean;
+}
+
+/** A result set of the plugin's shape. */
+export function pluginResult(rows: Record<string, SqlValue>[] = [], rowsAffected = 0): SqlResultSet {
+  return { rows: { length: rows.length, item: (index) => rows[index] }, rowsAffected };
+}
+
+/**
+ * A window of the phone's shape (the bridge and the host's plugins: database,
+ * connection, device, splash, exit, in-app browser). Like the SQLite plugin,
+ * its database runs a transaction's body on a later turn; the test answers
+ * the statements and ends the transaction.
+ */
+export function standInBridge(options: StandInOptions = {}) {
+  const transactions: PluginTransactionRecord[] = [];
+  const openDatabase = vi.fn((_options: { name: string; location: string }): PluginDatabase => ({
     transaction(body, onError, onSuccess) {
-      body(pluginTx);
-      ends.push({ onError, onSuccess });
+      if (options.notOpen) {
+        // As the plugin does: "database not open", at once, calling the handler whether or not one was given.
+        (onError as (error: unknown) => void)(Object.assign(new Error("database not open"), { code: 0 }));
+        return;
+      }
+      const record: PluginTransactionRecord = {
+        tx: { executeSql: (sql, params, ok, err) => record.statements.push({ sql, params, ok, err }) },
+        statements: [],
+        onError,
+        onSuccess,
+      };
+      transactions.push(record);
+      setTimeout(() => body(record.tx), 0);
     },
-  };
+  }));
   const bridge = {
     cordova: { InAppBrowser: { open: vi.fn() } },
-    sqlitePlugin: { openDatabase: vi.fn(() => pluginDb) },
+    sqlitePlugin: { openDatabase },
     device: { platform: "Android", version: "14" },
     navigator: {
-      userAgent: "phone",
+      userAgent: "Mozilla/5.0 (Linux; Android 14) Mobile",
       connection: { type: "wifi" },
       app: { exitApp: vi.fn() },
       splashscreen: { hide: vi.fn() },
     },
     document: new EventTarget(),
   } satisfies CordovaWindow;
-  return { bridge, statements, ends, pluginTx };
+  return { bridge, transactions };
 }
