@@ -1,0 +1,25 @@
+import { relative, resolve } from "node:path";
+import { parsePhoneArguments } from "./phoneArguments";
+import { buildPhone } from "./phoneBuild";
+
+const projectDir = resolve(import.meta.dirname, "..", "..");
+
+/** `npm run build:phone [-- --allow-cleartext HOST]`, with the build settings in the environment. */
+async function main(): Promise<void> {
+  const { allowCleartext } = parsePhoneArguments(process.argv.slice(2));
+  const result = await buildPhone({ projectDir, phoneDir: resolve(projectDir, "cordova"), env: process.env, allowCleartext });
+  const { settings, cleartextHost } = result;
+  console.log(`The phone package is in ${relative(process.cwd(), result.wwwDir) || "."}:`);
+  console.log(`  content server  ${settings.serverURL}`);
+  console.log(`  content site    ${settings.serverURLData}`);
+  console.log(`  web site        ${settings.siteURL}`);
+  console.log(`  cleartext       ${cleartextHost === undefined ? "none: https only" : `allowed for ${cleartextHost} alone`}`);
+  if (result.configChanged) {
+    console.log("config.xml changed: a platform added before takes it only when added again (npx cordova platform rm android, then add).");
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`Phone build: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
