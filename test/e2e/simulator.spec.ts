@@ -1,5 +1,6 @@
 import { writeFileSync } from "node:fs";
-import { expect, sampleContent, test, type Simulator } from "./support/simulator";
+import { sampleContent } from "./support/content";
+import { expect, test, type Simulator } from "./support/simulator";
 
 const noData = "Pro offline režim nejsou k dispozici žádná data.";
 
@@ -44,12 +45,13 @@ test.describe("the device simulator", () => {
     await simulator.button("Menu").click();
     await expect(menu).toHaveCSS("top", "-10000px");
 
-    await simulator.app.locator(".circuits .mtb span").click();
-    await expect(simulator.app.locator(".textPage h1")).toHaveText("MTB okruhy");
-    await simulator.app.locator(".route").first().click();
-    await expect(simulator.app.locator(".map.mtb .text h2")).toHaveCount(1);
+    await simulator.button("Menu").click();
+    await menu.locator("span", { hasText: "O oblasti" }).click();
+    await expect(simulator.app.locator(".textPage h1")).toHaveText("O oblasti");
+    await simulator.app.locator(".subpages a", { hasText: "Město Kamenov" }).click();
+    await expect(simulator.app.locator(".textPage h1")).toHaveText("Město Kamenov");
     await simulator.button("Zpět").click();
-    await expect(simulator.app.locator(".textPage h1")).toHaveText("MTB okruhy");
+    await expect(simulator.app.locator(".textPage h1")).toHaveText("O oblasti");
     await simulator.button("Zpět").click();
     await expect(simulator.app.locator("body")).toHaveClass("homepage");
     await simulator.button("Zpět").click();
@@ -148,13 +150,13 @@ test.describe("the device simulator", () => {
     const newest = simulator.app.locator(".newsBox .article h3").first();
     await expect(newest).toHaveText("Podzimní údržba MTB okruhů");
 
-    const feed = JSON.parse(sampleContent()) as { articles: { ArticleId: number; Name: string; Version: number }[] };
+    const feed = sampleContent();
     const article = feed.articles.find((candidate) => candidate.Name === "Podzimní údržba MTB okruhů");
     if (!article) {
       throw new Error("the sample content lost its newest news");
     }
     article.Name = "Zimní údržba MTB okruhů";
-    article.Version += 1;
+    article.Version = Number(article.Version) + 1;
     writeFileSync(simulator.feedFile, JSON.stringify(feed));
     await simulator.button("Restartovat").click();
     await simulator.waitForLine("host: hideSplash");

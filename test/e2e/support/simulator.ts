@@ -1,20 +1,15 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FrameLocator, Locator, Page } from "@playwright/test";
 import { buildSimulator } from "../../../preview/build";
 import { startPreviewServer } from "../../../preview/previewServer";
+import { sampleContent } from "./content";
 import { expect, test as appTest } from "./fixtures";
 import { contentOrigin, contentPort, packageDir } from "./settings";
 
 const projectDir = new URL("../../../", import.meta.url).pathname;
-const sampleFeed = new URL("../../../preview/sample/feed.json", import.meta.url).pathname;
 const samplePictures = new URL("../../../preview/sample/pictures/", import.meta.url).pathname;
-
-/** The sample content with its pictures on the preview server of the tests. */
-export function sampleContent(): string {
-  return readFileSync(sampleFeed, "utf8").replaceAll("http://localhost:8080", contentOrigin);
-}
 
 /** The simulator page, its phone's app and its live log. */
 export class Simulator {
@@ -89,7 +84,7 @@ export const test = appTest.extend<SimulatorFixtures, SimulatorWorkerFixtures>({
     await content.stop();
     const dir = mkdtempSync(join(tmpdir(), "tralovia-feed-"));
     const feedFile = join(dir, "feed.json");
-    writeFileSync(feedFile, sampleContent());
+    writeFileSync(feedFile, JSON.stringify(sampleContent()));
     const simulator = new Simulator(page, feedFile);
     const preview = await startPreviewServer(
       { feedFile, distDir: packageDir, simulatorDir, picturesDir: samplePictures, log: (line) => simulator.errors.push(`server: ${line}`) },
