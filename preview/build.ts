@@ -52,11 +52,6 @@ export async function builtPageIsStale(projectDir: string, sources: readonly str
   return false;
 }
 
-/** Whether the package in `distDir` is missing or older than any of its sources under `projectDir`. */
-export function packageIsStale(projectDir: string, distDir: string): Promise<boolean> {
-  return builtPageIsStale(projectDir, packageSources, join(distDir, "index.html"));
-}
-
 /**
  * Builds the package into `outDir` with the project's own vite configuration,
  * which reads the build settings from the environment.

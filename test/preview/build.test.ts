@@ -3,9 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { packageIsStale } from "../../preview/build";
+import { builtPageIsStale, packageSources } from "../../preview/build";
 
-describe("packageIsStale", () => {
+describe("builtPageIsStale, for the package", () => {
   let project: string;
   const built = new Date("2026-05-01T12:00:00Z");
   const before = new Date("2026-04-01T12:00:00Z");
@@ -28,14 +28,14 @@ describe("packageIsStale", () => {
   });
 
   it("wants a build when there is no package", async () => {
-    expect(await packageIsStale(project, join(project, "dist"))).toBe(true);
+    expect(await builtPageIsStale(project, packageSources, join(project, "dist", "index.html"))).toBe(true);
   });
 
   it("keeps a package newer than every source", async () => {
     write("dist/index.html", built);
     write("test/later.test.ts", after);
     write("preview/later.ts", after);
-    expect(await packageIsStale(project, join(project, "dist"))).toBe(false);
+    expect(await builtPageIsStale(project, packageSources, join(project, "dist", "index.html"))).toBe(false);
   });
 
   it.each(["www/index.html", "screens/deep/home.ts", "store/new.ts", "package.json", "content-security-policy.ts"])(
@@ -43,7 +43,7 @@ describe("packageIsStale", () => {
     async (source) => {
       write("dist/index.html", built);
       write(source, after);
-      expect(await packageIsStale(project, join(project, "dist"))).toBe(true);
+      expect(await builtPageIsStale(project, packageSources, join(project, "dist", "index.html"))).toBe(true);
     },
   );
 });
