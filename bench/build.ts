@@ -1,0 +1,35 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import { build } from "vite";
+
+const root = new URL("..", import.meta.url).pathname;
+
+/** Builds the package as users get it, with the benchmark's own server addresses. */
+export async function buildPackage(outDir: string, environment: Record<string, string>): Promise<void> {
+  Object.assign(process.env, environment);
+  await build({ configFile: join(root, "vite.config.ts"), logLevel: "warn", build: { outDir } });
+}
+
+/** Builds the page script of the benchmark (probe and floors) as one classic script. */
+export async function buildPageScript(outDir: string): Promise<string> {
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: false,
+      lib: { entry: join(root, "bench/page/index.ts"), formats: ["iife"], name: "traloviaBench", fileName: () => "bench-page.js" },
+    },
+  });
+  return join(outDir, "bench-page.js");
+}
+
+/** The package's engine file, which the floors load too. */
+export function engineFile(packageDir: string): string {
+  const name = readdirSync(join(packageDir, "assets")).find((file) => file.endsWith(".wasm"));
+  if (!name) {
+    throw new Error("the package holds no database engine");
+  }
+  return "assets/" + name;
+}

@@ -1,0 +1,103 @@
+/** The benchmark's figures: runs, their median and spread, the floor beside them, and the targets. */
+
+export interface Measured {
+  median: number;
+  min: number;
+  max: number;
+  runs: number[];
+}
+
+export interface Figure {
+  name: string;
+  unit: string;
+  value: Measured;
+  floor?: Measured;
+}
+
+export interface TargetCheck {
+  text: string;
+  met: boolean;
+}
+
+export function measured(runs: readonly number[]): Measured {
+  const sorted = [...runs].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: [...runs] };
+}
+
+export function ratio(figure: Figure): number | undefined {
+  return figure.floor && figure.floor.median > 0 ? figure.value.median / figure.floor.median : undefined;
+}
+
+function number(value: number): string {
+  return value >= 100 ? value.toFixed(0) : value >= 10 ? value.toFixed(1) : value.toFixed(2);
+}
+
+/** `name value unit floor ratio`; a figure without a floor shows "-" for both. */
+export function figureLine(figure: Figure): string {
+  const floorText = figure.floor ? number(figure.floor.median) : "-";
+  const figureRatio = ratio(figure);
+  return [figure.name, number(figure.value.median), figure.unit, floorText, figureRatio === undefined ? "-" : figureRatio.toFixed(2)].join(" ");
+}
+
+/** The spread of a figure's runs, for the summary: lowest to highest run. */
+export function spreadText(figure: Figure): string {
+  const { min, max, runs } = figure.value;
+  return `${figure.name}: ${runs.length} runs, ${number(min)}–${number(max)} ${figure.unit}`;
+}
+
+export const startFigures = ["first-online-start", "unchanged-feed-start", "offline-start"] as const;
+export const tapFigures = ["tap-event-list", "tap-route-list", "tap-route-page", "tap-gallery-article"] as const;
+
+/** A figure's name at a size and CPU rate: `first-online-start@10x`, `tap-route-page@1x/cpu4`. */
+export function figureName(base: string, scale: number, cpuRate: number): string {
+  return `${base}@${scale}x` + (cpuRate === 1 ? "" : `/cpu${cpuRate}`);
+}
+
+/** The issue's targets, for the figures that were measured in this run. */
+export function checkTargets(figures: readonly Figure[]): TargetCheck[] {
+  const byName = new Map(figures.map((figure) => [figure.name, figure]));
+  const checks: TargetCheck[] = [];
+  const floorRatio = (name: string, limit: number) => {
+    const figure = byName.get(name);
+    const figureRatio = figure && ratio(figure);
+    if (figureRatio !== undefined) {
+      checks.push({ text: `${name}: ${figureRatio.toFixed(2)} × floor (at most ${limit})`, met: figureRatio <= limit });
+    }
+  };
+  const below = (name: string, limit: number) => {
+    const figure = byName.get(name);
+    if (figure) {
+      checks.push({ text: `${name}: ${number(figure.value.median)} ms (under ${limit} ms)`, met: figure.value.median < limit });
+    }
+  };
+
+  floorRatio("first-online-start@10x", 1.5);
+  floorRatio("unchanged-feed-start@10x", 1.5);
+  for (const scale of [1, 10, 100]) {
+    floorRatio(figureName("offline-start", scale, 1), 2);
+    for (const tap of tapFigures) {
+      floorRatio(figureName(tap, scale, 1), 2);
+    }
+  }
+  for (const tap of tapFigures) {
+    below(figureName(tap, 1, 1), 16);
+    below(figureName(tap, 1, 4), 100);
+  }
+  for (const base of [...startFigures, ...tapFigures]) {
+    for (const rate of [1, 4]) {
+      const at10 = byName.get(figureName(base, 10, rate));
+      const at100 = byName.get(figureName(base, 100, rate));
+      if (at10 && at100) {
+        const growth = at100.value.median / at10.value.median;
+        checks.push({ text: `${base}${rate === 1 ? "" : "/cpu" + rate} from 10x to 100x: × ${growth.toFixed(1)} (at most 12)`, met: growth <= 12 });
+      }
+    }
+  }
+  const scripts = byName.get("package-scripts-gzip");
+  if (scripts) {
+    checks.push({ text: `package scripts without the WASM: ${number(scripts.value.median)} KB gzipped (at most 80)`, met: scripts.value.median <= 80 });
+  }
+  return checks;
+}

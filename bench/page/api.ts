@@ -1,0 +1,39 @@
+/** What the benchmark's page script offers the runner, as `window.__bench`. */
+export interface BenchPage {
+  /** When the host dispatched "deviceready", in the page's clock. */
+  deviceReadyAt(): number | undefined;
+  /** Settles when the first screen of this page load is shown: its time and its body class. */
+  firstScreen(): Promise<ShownScreen>;
+  /** Taps the element and settles with the time until the next screen is shown. */
+  tap(selector: string): Promise<number>;
+  /** Presses the device's back button and settles once the next screen is shown. */
+  back(): Promise<void>;
+  /** Times one replacement of the page with the markup it shows now. */
+  replacePage(): number;
+  /** The page's markup and body class, for a replacement on another page load. */
+  pageMarkup(): { html: string; cssClass: string };
+  floors: FloorMeasures;
+}
+
+export interface ShownScreen {
+  at: number;
+  cssClass: string;
+}
+
+/** What the engine itself needs for the start-up figures, each timed in the page. */
+export interface FloorMeasures {
+  /** Starts the engine; not part of any floor, as the app's start begins after its engine is up. */
+  prepare(wasmAddress: string): Promise<void>;
+  /** Parses the document, inserts every row with one prepared statement per table in one transaction, writes the file once. */
+  firstStart(feedAddress: string): Promise<number>;
+  /** The same for the images and settings only, into a database that holds the rest. */
+  unchangedStart(feedAddress: string): Promise<number>;
+  /** Opens the stored database, runs the model's queries and replaces the page once with the markup. */
+  offlineStart(home: { html: string; cssClass: string }): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    __bench: BenchPage;
+  }
+}
