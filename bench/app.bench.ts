@@ -3,7 +3,7 @@
  * and the browser host, with generated feeds of three sizes. Each figure is
  * measured beside its floor, on the same page in the same run.
  *
- *   npx tsx bench/app.bench.ts [--sizes 1,10,100] [--runs 5] [--cpu-rates 1,4] [--seed 7]
+ *   npx tsx bench/app.bench.ts [--sizes 1,10,100] [--runs 5] [--cpu-rates 1,4] [--slow-sizes 1,10] [--seed 7]
  */
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
@@ -22,12 +22,15 @@ const { values: options } = parseArgs({
     sizes: { type: "string", default: "1,10,100" },
     runs: { type: "string", default: "5" },
     "cpu-rates": { type: "string", default: "1,4" },
+    // A slowed 100x start takes minutes a run; its figures are asked for by name.
+    "slow-sizes": { type: "string", default: "1,10" },
     seed: { type: "string", default: "7" },
   },
 });
 const sizes = options.sizes.split(",").map(Number);
 const runs = Number(options.runs);
 const cpuRates = options["cpu-rates"].split(",").map(Number);
+const slowSizes = options["slow-sizes"].split(",").map(Number);
 const seed = Number(options.seed);
 
 const appPort = Number(process.env.TRALOVIA_BENCH_APP_PORT ?? 8431);
@@ -112,17 +115,22 @@ class BenchPage {
   }
 }
 
-/** Runs `measure` once to warm up, then `runs` times; each run gives the figure and its floor. */
-async function repeat(name: string, measure: () => Promise<[number, number]>): Promise<Figure> {
+/** Runs `measure` once to warm up, then `runs` times; each run gives the figure and, mostly, its floor. */
+async function repeat(name: string, measure: () => Promise<[number, number?]>): Promise<Figure> {
   await measure();
   const values: number[] = [];
   const floors: number[] = [];
   for (let run = 0; run < runs; run++) {
     const [value, floor] = await measure();
     values.push(value);
-    floors.push(floor);
+    if (floor !== undefined) {
+      floors.push(floor);
+    }
   }
-  const figure = { name, unit: "ms", value: measured(values), floor: measured(floors) };
+  const figure: Figure = { name, unit: "ms", value: measured(values) };
+  if (floors.length > 0) {
+    figure.floor = measured(floors);
+  }
   console.log(figureLine(figure));
   return figure;
 }
@@ -138,6 +146,7 @@ async function startFigures(bench: BenchPage, scale: number, rate: number): Prom
       return [value, await bench.page.evaluate((address) => window.__bench.floors.firstStart(address), feed())];
     }),
   );
+  figures.push(await repeat(name("feed-download"), async () => [await bench.page.evaluate((address) => window.__bench.floors.download(address), feed())]));
   figures.push(
     await repeat(name("unchanged-feed-start"), async () => {
       const value = await bench.start("online", false);
@@ -149,7 +158,7 @@ async function startFigures(bench: BenchPage, scale: number, rate: number): Prom
     await repeat(name("offline-start"), async () => {
       const value = await bench.start("offline", false);
       await bench.prepareFloors();
-      const floor = await bench.page.evaluate(() => window.__bench.floors.offlineStart(window.__bench.pageMarkup()));
+      const floor = await bench.page.evaluate(() => window.__bench.floors.offlineStart(window.__bench.loadingMarkup(), window.__bench.pageMarkup()));
       return [value, floor];
     }),
   );
@@ -165,7 +174,10 @@ async function tapFigures(bench: BenchPage, scale: number, rate: number, targets
   const articleItem = `.item[data-href="tralovia:showArticle(${targets.articleId});"]`;
   await bench.start("online", false);
 
-  /** Taps `target` (timed) after `path` (untimed), replaces the page once, then goes back home. */
+  /**
+   * Taps `target` (timed) after `path` (untimed); the floor replaces a copy
+   * of the page the tap left with the markup it showed. Then back home.
+   */
   const screen = (figure: string, path: readonly string[], target: string) =>
     repeat(name(figure), async () => {
       for (const step of path) {
@@ -244,7 +256,7 @@ async function main(): Promise<void> {
       const profile = join(work, `profile-${scale}x`);
       const { context, bench } = await openBrowser(profile, pageScript, wasmAddress);
       try {
-        for (const rate of cpuRates) {
+        for (const rate of cpuRates.filter((each) => each === 1 || slowSizes.includes(scale))) {
           await bench.cdp.send("Emulation.setCPUThrottlingRate", { rate });
           figures.push(...(await startFigures(bench, scale, rate)));
           figures.push(...(await tapFigures(bench, scale, rate, targets)));
@@ -276,7 +288,7 @@ async function main(): Promise<void> {
   console.log(`# ${targets.filter((target) => target.met).length} of ${targets.length} targets met; the benchmark took ${seconds.toFixed(0)} s`);
 
   const machine = { cpus: cpus().length, cpuModel: cpus()[0]?.model ?? "", node: process.version };
-  const results = { date: new Date().toISOString(), machine, options: { sizes, runs, cpuRates, seed }, seconds, figures, targets };
+  const results = { date: new Date().toISOString(), machine, options: { sizes, runs, cpuRates, slowSizes, seed }, seconds, figures, targets };
   writeFileSync(new URL("results.json", import.meta.url), JSON.stringify(results, null, 2) + "\n");
 }
 

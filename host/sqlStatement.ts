@@ -1,4 +1,4 @@
-import type { Database as SqlJsDatabase } from "sql.js";
+import type { Database as SqlJsDatabase, Statement } from "sql.js";
 import type { SqlResultSet, SqlRow, SqlValue } from "./host";
 
 /** What the connection has done so far: read before and after each statement. */
@@ -7,16 +7,56 @@ interface Counters {
   lastInsertId: number;
 }
 
-/** The connection's running counters (the engine gives no direct call for them). */
-export function readCounters(db: SqlJsDatabase): Counters {
-  const [row] = db.exec("SELECT total_changes(), last_insert_rowid()");
-  const [totalChanges, lastInsertId] = row.values[0];
-  return { totalChanges: Number(totalChanges), lastInsertId: Number(lastInsertId) };
+const countersSql = "SELECT total_changes(), last_insert_rowid()";
+
+/**
+ * The statements of one transaction, each prepared once and reused for every
+ * statement of the same text (a feed's inserts share a handful of texts).
+ * All are freed when the transaction ends, so nothing stays open between
+ * transactions.
+ */
+export class StatementCache {
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(private readonly db: SqlJsDatabase) {}
+
+  get(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  /** Frees every statement; a failure to free one never keeps the others open. */
+  freeAll(): void {
+    for (const statement of this.statements.values()) {
+      try {
+        statement.free();
+      } catch {
+        // already finalised by the engine
+      }
+    }
+    this.statements.clear();
+  }
 }
 
-/** Runs one statement to its end; prepared afresh so nothing is left open between statements. */
-export function runStatement(db: SqlJsDatabase, sql: string, params: readonly SqlValue[]): SqlRow[] {
-  const statement = db.prepare(sql);
+/** The connection's running counters (the engine gives no direct call for them). */
+export function readCounters(statements: StatementCache): Counters {
+  const statement = statements.get(countersSql);
+  try {
+    statement.step();
+    const [totalChanges, lastInsertId] = statement.get();
+    return { totalChanges: Number(totalChanges), lastInsertId: Number(lastInsertId) };
+  } finally {
+    statement.reset();
+  }
+}
+
+/** Runs one statement to its end and resets it for its next use; binding clears what an earlier use bound. */
+export function runStatement(statements: StatementCache, sql: string, params: readonly SqlValue[]): SqlRow[] {
+  const statement = statements.get(sql);
   try {
     statement.bind([...params]);
     const rows: SqlRow[] = [];
@@ -25,7 +65,7 @@ export function runStatement(db: SqlJsDatabase, sql: string, params: readonly Sq
     }
     return rows;
   } finally {
-    statement.free();
+    statement.reset();
   }
 }
 

@@ -1,7 +1,7 @@
 import type { Database as SqlJsDatabase } from "sql.js";
 import type { SqlError, SqlRow, SqlTransaction, SqlValue, StatementCallback, StatementErrorCallback } from "./host";
 import { engineError, messageOf, sqlError, SqlErrorCode } from "./sqlErrors";
-import { readCounters, resultSet, runStatement } from "./sqlStatement";
+import { readCounters, resultSet, runStatement, StatementCache } from "./sqlStatement";
 
 /** Why a transaction was abandoned; `thrown` is set when app code threw. */
 export interface Failure {
@@ -52,19 +52,24 @@ function rollback(db: SqlJsDatabase): boolean {
   }
 }
 
-/** Runs the queue in order, statements queued by callbacks included; the first abandoning failure stops it. */
-function drain(db: SqlJsDatabase, tx: SqlTransaction, queue: Queued[]): Failure | undefined {
-  let counters = readCounters(db);
-  for (let next = queue.shift(); next; next = queue.shift()) {
+/**
+ * Runs the queue in order, statements queued by callbacks included; the first
+ * abandoning failure stops it. Walked by position: taking each statement off
+ * the front would move the whole rest of a long queue every time.
+ */
+function drain(db: SqlJsDatabase, statements: StatementCache, tx: SqlTransaction, queue: Queued[]): Failure | undefined {
+  let counters = readCounters(statements);
+  for (let position = 0; position < queue.length; position++) {
+    const next = queue[position];
     const before = counters;
     let rows: SqlRow[] | undefined;
     let error: SqlError | undefined;
     try {
-      rows = runStatement(db, next.sql, next.params);
+      rows = runStatement(statements, next.sql, next.params);
     } catch (thrown) {
       error = engineError(thrown);
     }
-    counters = readCounters(db);
+    counters = readCounters(statements);
     const { onSuccess, onError } = next;
     if (rows) {
       const result = resultSet(db, rows, before, counters);
@@ -101,11 +106,13 @@ export function runTransaction(db: SqlJsDatabase, body: (tx: SqlTransaction) => 
     },
   };
   let failure: Failure | undefined;
+  const statements = new StatementCache(db);
   try {
     const before = marks(db);
     db.run("BEGIN");
     const outcome = callApp(() => body(tx), "the transaction callback");
-    failure = "failure" in outcome ? outcome.failure : drain(db, tx, queue);
+    failure = "failure" in outcome ? outcome.failure : drain(db, statements, tx, queue);
+    statements.freeAll();
     if (!failure) {
       const changed = marks(db) !== before;
       db.run("COMMIT");
@@ -115,6 +122,7 @@ export function runTransaction(db: SqlJsDatabase, body: (tx: SqlTransaction) => 
     failure = { error: engineError(thrown) };
   } finally {
     open = false;
+    statements.freeAll();
   }
   return { failure, changed: false, uncertain: !rollback(db) };
 }

@@ -4,15 +4,25 @@ export interface BenchPage {
   deviceReadyAt(): number | undefined;
   /** Settles when the first screen of this page load is shown: its time and its body class. */
   firstScreen(): Promise<ShownScreen>;
-  /** Taps the element and settles with the time until the next screen is shown. */
+  /** Taps the element and settles with the time until the next screen is shown; keeps the page before and after. */
   tap(selector: string): Promise<number>;
   /** Presses the device's back button and settles once the next screen is shown. */
   back(): Promise<void>;
-  /** Times one replacement of the page with the markup it shows now. */
+  /**
+   * Times one replacement of the page with the markup the last tap showed,
+   * starting from a page equal to the one that tap left.
+   */
   replacePage(): number;
-  /** The page's markup and body class, for a replacement on another page load. */
-  pageMarkup(): { html: string; cssClass: string };
+  /** The page's markup and body class now. */
+  pageMarkup(): Markup;
+  /** The page as its document was first parsed: the loading screen. */
+  loadingMarkup(): Markup;
   floors: FloorMeasures;
+}
+
+export interface Markup {
+  html: string;
+  cssClass: string;
 }
 
 export interface ShownScreen {
@@ -24,12 +34,14 @@ export interface ShownScreen {
 export interface FloorMeasures {
   /** Starts the engine; not part of any floor, as the app's start begins after its engine is up. */
   prepare(wasmAddress: string): Promise<void>;
+  /** Downloads the document as the app does; what the network costs beside the floor, which leaves it out. */
+  download(feedAddress: string): Promise<number>;
   /** Parses the document, inserts every row with one prepared statement per table in one transaction, writes the file once. */
   firstStart(feedAddress: string): Promise<number>;
   /** The same for the images and settings only, into a database that holds the rest. */
   unchangedStart(feedAddress: string): Promise<number>;
   /** Opens the stored database, runs the model's queries and replaces the page once with the markup. */
-  offlineStart(home: { html: string; cssClass: string }): Promise<number>;
+  offlineStart(from: Markup, home: Markup): Promise<number>;
 }
 
 declare global {

@@ -93,8 +93,9 @@ function withSchema(sql: SqlJsStatic): Database {
   return db;
 }
 
+/** The feed as the app asks for it: the same header, so the same preflight. */
 async function feedText(address: string): Promise<string> {
-  const response = await fetch(address, { cache: "no-store" });
+  const response = await fetch(address, { mode: "cors", cache: "no-store", headers: { "Content-Type": 'text/plain; charset="utf-8"' } });
   return response.text();
 }
 
@@ -120,6 +121,12 @@ export function createFloors(): FloorMeasures {
       engine ??= await initSqlJs({ locateFile: () => wasmAddress });
     },
 
+    async download(feedAddress) {
+      const start = performance.now();
+      await feedText(feedAddress);
+      return performance.now() - start;
+    },
+
     async firstStart(feedAddress) {
       const text = await feedText(feedAddress);
       const start = performance.now();
@@ -141,7 +148,8 @@ export function createFloors(): FloorMeasures {
       return (await writeOnce(file)) - start;
     },
 
-    async offlineStart(home) {
+    async offlineStart(from, home) {
+      replaceBody(from);
       const start = performance.now();
       const db = new (sql().Database)(await readFile(storedDatabase.database, storedDatabase.store, storedDatabase.key));
       for (const query of modelQueries) {
@@ -151,7 +159,7 @@ export function createFloors(): FloorMeasures {
         }
         statement.free();
       }
-      replaceBody(home.html, home.cssClass);
+      replaceBody(home);
       const elapsed = performance.now() - start;
       db.close();
       return elapsed;

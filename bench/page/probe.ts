@@ -1,4 +1,18 @@
-import type { ShownScreen } from "./api";
+import type { Markup, ShownScreen } from "./api";
+
+function markupNow(): Markup {
+  return { html: document.body.innerHTML, cssClass: document.body.className };
+}
+
+/** Replaces the whole page in one step, as the frame does, and works out its style and layout. */
+export function replaceBody({ html, cssClass }: Markup): void {
+  const body = document.body;
+  body.removeAttribute("class");
+  body.replaceChildren();
+  body.className = cssClass;
+  body.innerHTML = html;
+  void body.offsetHeight;
+}
 
 /**
  * Watches the page from before the app's scripts run: when the host reports
@@ -7,6 +21,8 @@ import type { ShownScreen } from "./api";
  */
 export function createProbe() {
   let deviceReadyAt: number | undefined;
+  let loading: Markup = { html: "", cssClass: "" };
+  let lastTap: { before: Markup; after: Markup } | undefined;
   const waiting: Array<(screen: ShownScreen) => void> = [];
   let first: ShownScreen | undefined;
 
@@ -22,23 +38,44 @@ export function createProbe() {
     first ??= screen;
     waiting.splice(0).forEach((settle) => settle(screen));
   });
-  document.addEventListener("DOMContentLoaded", () => observer.observe(document.body, { childList: true }), { once: true });
+  document.addEventListener(
+    "DOMContentLoaded",
+    () => {
+      loading = markupNow();
+      observer.observe(document.body, { childList: true });
+    },
+    { once: true },
+  );
 
   const nextScreen = () => new Promise<ShownScreen>((resolve) => waiting.push(resolve));
-  const firstScreen = first ? Promise.resolve(first) : nextScreen();
+  const firstScreen = nextScreen();
 
   return {
     deviceReadyAt: () => deviceReadyAt,
     firstScreen: () => firstScreen,
-    tap(selector: string): Promise<number> {
+    pageMarkup: markupNow,
+    loadingMarkup: () => loading,
+    async tap(selector: string): Promise<number> {
       const element = document.querySelector(selector);
       if (!(element instanceof HTMLElement)) {
-        return Promise.reject(new Error(`nothing to tap at ${selector}`));
+        throw new Error(`nothing to tap at ${selector}`);
       }
+      const before = markupNow();
       const shown = nextScreen();
       const start = performance.now();
       element.click();
-      return shown.then((screen) => screen.at - start);
+      const screen = await shown;
+      lastTap = { before, after: markupNow() };
+      return screen.at - start;
+    },
+    replacePage(): number {
+      if (!lastTap) {
+        throw new Error("no tap to replace the page of");
+      }
+      replaceBody(lastTap.before);
+      const start = performance.now();
+      replaceBody(lastTap.after);
+      return performance.now() - start;
     },
     back(): Promise<void> {
       const shown = nextScreen();
@@ -46,14 +83,4 @@ export function createProbe() {
       return shown.then(() => undefined);
     },
   };
-}
-
-/** Replaces the whole page in one step, as the frame does, and works out its style and layout. */
-export function replaceBody(html: string, cssClass: string): void {
-  const body = document.body;
-  body.removeAttribute("class");
-  body.replaceChildren();
-  body.className = cssClass;
-  body.innerHTML = html;
-  void body.offsetHeight;
 }

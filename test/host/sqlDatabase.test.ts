@@ -106,6 +106,50 @@ describe("result sets", () => {
   });
 });
 
+describe("one statement text run many times in a transaction", () => {
+  it("gives each run its own parameters, results and counts", async () => {
+    const db = await withTable();
+    const results: SqlResultSet[] = [];
+    const keep = (_tx: unknown, result: SqlResultSet): void => {
+      results.push(result);
+    };
+    const insert = "INSERT INTO t (name, data) VALUES (?, ?)";
+    const select = "SELECT name, data FROM t WHERE id >= ? ORDER BY id";
+    await settle(db, (tx) => {
+      tx.executeSql(insert, ["a", new Uint8Array([7])], keep);
+      // A run with fewer values binds null to the rest, not the earlier run's value.
+      tx.executeSql(insert, ["b"], keep);
+      tx.executeSql(select, [1], keep);
+      tx.executeSql(insert, ["c", null], keep);
+      tx.executeSql(select, [2], keep);
+      tx.executeSql("UPDATE t SET data = NULL WHERE name = ?", ["zzz"], keep);
+    });
+    const rows = (result: SqlResultSet) => Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+    expect(results.slice(0, 2).map((result) => [result.rowsAffected, result.insertId])).toEqual([[1, 1], [1, 2]]);
+    expect(rows(results[2])).toEqual([{ name: "a", data: new Uint8Array([7]) }, { name: "b", data: null }]);
+    expect([results[3].rowsAffected, results[3].insertId]).toEqual([1, 3]);
+    expect(rows(results[4])).toEqual([{ name: "b", data: null }, { name: "c", data: null }]);
+    expect([results[5].rowsAffected, results[5].insertId]).toEqual([0, undefined]);
+  });
+
+  it("runs again after a failed run of the same text, and after the table is made anew", async () => {
+    const db = await withTable();
+    const names: string[] = [];
+    const insert = "INSERT INTO t (name) VALUES (?)";
+    const outcome = await settle(db, (tx) => {
+      tx.executeSql(insert, ["a"]);
+      tx.executeSql(insert, ["a"], undefined, () => false);
+      tx.executeSql(insert, ["b"]);
+      tx.executeSql("DROP TABLE t");
+      tx.executeSql("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT UNIQUE NOT NULL, data BLOB)");
+      tx.executeSql(insert, ["c"]);
+      tx.executeSql("SELECT name FROM t", [], (_tx, result) => names.push(String(result.rows.item(0).name)));
+    });
+    expect(outcome).toEqual({ ok: true });
+    expect(names).toEqual(["c"]);
+  });
+});
+
 describe("abandoned transactions", () => {
   const failing = "INSERT INTO t (name) VALUES ('kept')";
   const abandoning: [string, StatementErrorCallback | undefined, number][] = [
