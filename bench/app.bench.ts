@@ -15,7 +15,7 @@ import { buildPackage, buildPageScript, engineFile } from "./build";
 import { generateFeed, type Targets } from "./feedGenerator";
 import { checkTargets, figureLine, figureName, measured, spreadText, type Figure } from "./figures";
 import { packageWeight } from "./packageWeight";
-import { ContentServer, closeServer, startAppServer } from "./servers";
+import { ContentServer, closeServer, startAppServer, tilePath } from "./servers";
 
 const { values: options } = parseArgs({
   options: {
@@ -231,6 +231,7 @@ async function main(): Promise<void> {
     TRALOVIA_SERVER_URL: `${contentOrigin}/data/`,
     TRALOVIA_SERVER_URL_DATA: contentOrigin,
     TRALOVIA_SITE_URL: contentOrigin,
+    TRALOVIA_TILE_URL: `${contentOrigin}${tilePath}{z}/{x}/{y}.png`,
     // The large feeds take longer than a phone's time-out under a slowed CPU; the start must not fall back.
     TRALOVIA_FEED_TIMEOUT_MS: String(feedTimeoutMs),
   });

@@ -53,7 +53,13 @@ export function startAppServer(port: number, packageDir: string): Promise<Server
   return listen(createServer((request, response) => void serve(request, response)), port);
 }
 
-/** The content server: the feed document of the current size, and the content site's pictures. */
+/** A blank 1×1 PNG: every base-map tile, so the route map loads nothing from outside. */
+const blankTile = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
+
+/** The path of the base-map tiles on the content server. */
+export const tilePath = "/tiles/";
+
+/** The content server: the feed document of the current size, the content site's pictures and the map's tiles. */
 export class ContentServer {
   feed: Buffer = Buffer.from("{}");
   private readonly pictures: PictureSource = {
@@ -83,6 +89,8 @@ export class ContentServer {
       void serveThumbnail(response, "GET", this.pictures, address.pathname.slice("/wp-content/thumbnails/".length));
     } else if (address.pathname === "/wp-content/plugins/simple-post-thumbnails/timthumb.php") {
       void serveResizedPicture(response, "GET", this.pictures, address.searchParams);
+    } else if (address.pathname.startsWith(tilePath)) {
+      response.writeHead(200, { "Content-Type": "image/png", "Content-Length": blankTile.length }).end(blankTile);
     } else if (address.pathname === "/data/app.php") {
       response.writeHead(200, { "Content-Type": "application/json", "Content-Length": this.feed.length }).end(this.feed);
     } else {
