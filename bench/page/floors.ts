@@ -99,7 +99,7 @@ async function feedText(address: string): Promise<string> {
   return response.text();
 }
 
-/** Writes the file once, then (untimed) removes it again so the profile does not grow. */
+/** Writes the file once and gives the time it was stored; then (untimed) removes it so the profile does not grow. */
 async function writeOnce(file: Uint8Array): Promise<number> {
   await writeFile(floorDatabase, "databases", "floor", file);
   const written = performance.now();
@@ -141,6 +141,8 @@ export function createFloors(): FloorMeasures {
       const text = await feedText(feedAddress);
       const db = withSchema(sql());
       insertRows(db, JSON.parse(text) as FeedObject, ["articles", "pages", "galleries"]);
+      // The store holds the last start's file, which the write replaces; a write to an empty key costs less.
+      await writeFile(floorDatabase, "databases", "floor", db.export());
       const start = performance.now();
       insertRows(db, JSON.parse(text) as FeedObject, ["images", "settings"]);
       const file = db.export();
