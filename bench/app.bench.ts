@@ -244,7 +244,12 @@ async function main(): Promise<void> {
   const figures: Figure[] = [];
   try {
     const weight = packageWeight(packageDir);
-    for (const [name, kilobytes] of [["package-scripts-gzip", weight.scripts], ["package-scripts-with-wasm-gzip", weight.withEngine]] as const) {
+    const weights = [
+      ["package-scripts-gzip", weight.scripts],
+      ["package-scripts-with-wasm-gzip", weight.scripts + weight.wasm],
+      ["package-scripts-without-engine-gzip", weight.scripts - weight.engineScript],
+    ] as const;
+    for (const [name, kilobytes] of weights) {
       const figure = { name, unit: "KB", value: measured([kilobytes]) };
       console.log(figureLine(figure));
       figures.push(figure);

@@ -99,5 +99,10 @@ export function checkTargets(figures: readonly Figure[]): TargetCheck[] {
   if (scripts) {
     checks.push({ text: `package scripts without the WASM: ${number(scripts.value.median)} KB gzipped (at most 80)`, met: scripts.value.median <= 80 });
   }
+  const withoutEngine = byName.get("package-scripts-without-engine-gzip");
+  if (withoutEngine) {
+    const kilobytes = withoutEngine.value.median;
+    checks.push({ text: `package scripts without the engine's script and WASM (what the phone loads): ${number(kilobytes)} KB gzipped (at most 80)`, met: kilobytes <= 80 });
+  }
   return checks;
 }

@@ -6,10 +6,17 @@ function gzippedKilobytes(files: readonly string[]): number {
   return files.reduce((total, file) => total + gzipSync(readFileSync(file), { level: 9 }).length, 0) / 1024;
 }
 
-/** The package's scripts, each gzipped as a server would send it, without and with the engine's WASM. */
-export function packageWeight(packageDir: string): { scripts: number; withEngine: number } {
+/** Gzipped, as a server sends them: the package's scripts, the engine's own script among them, and its WASM. */
+export function packageWeight(packageDir: string): { scripts: number; engineScript: number; wasm: number } {
   const assets = join(packageDir, "assets");
   const files = readdirSync(assets).map((name) => join(assets, name));
-  const scripts = gzippedKilobytes(files.filter((file) => file.endsWith(".js")));
-  return { scripts, withEngine: scripts + gzippedKilobytes(files.filter((file) => file.endsWith(".wasm"))) };
+  const scripts = files.filter((file) => file.endsWith(".js"));
+  const wasmNames = readdirSync(assets).filter((name) => name.endsWith(".wasm"));
+  // The engine's script is the one that names its WASM file; only the browser host loads it.
+  const engine = scripts.filter((file) => wasmNames.some((name) => readFileSync(file, "utf8").includes(name)));
+  return {
+    scripts: gzippedKilobytes(scripts),
+    engineScript: gzippedKilobytes(engine),
+    wasm: gzippedKilobytes(files.filter((file) => file.endsWith(".wasm"))),
+  };
 }
