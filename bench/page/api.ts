@@ -4,15 +4,18 @@ export interface BenchPage {
   deviceReadyAt(): number | undefined;
   /** Settles when the first screen of this page load is shown: its time and its body class. */
   firstScreen(): Promise<ShownScreen>;
-  /** Taps the element and settles with the time until the next screen is shown; keeps the page before and after. */
+  /**
+   * Once the page's pictures have loaded, taps the element and settles with the
+   * time until the next screen is shown; keeps the page before and after.
+   */
   tap(selector: string): Promise<number>;
   /** Presses the device's back button and settles once the next screen is shown. */
   back(): Promise<void>;
   /**
    * Times one replacement of the page with the markup the last tap showed,
-   * starting from a page equal to the one that tap left.
+   * starting from a page equal to the one that tap left, its pictures loaded.
    */
-  replacePage(): number;
+  replacePage(): Promise<number>;
   /** The page's markup and body class now. */
   pageMarkup(): Markup;
   /** The page as its document was first parsed: the loading screen. */

@@ -14,6 +14,19 @@ export function replaceBody({ html, cssClass }: Markup): void {
   void body.offsetHeight;
 }
 
+/** Settles once every picture of the page has loaded or failed, or after a few seconds at most. */
+function picturesSettled(): Promise<void> {
+  const pending = Array.from(document.images).filter((picture) => !picture.complete);
+  const settled = pending.map(
+    (picture) =>
+      new Promise<void>((resolve) => {
+        picture.addEventListener("load", () => resolve(), { once: true });
+        picture.addEventListener("error", () => resolve(), { once: true });
+      }),
+  );
+  return Promise.race([Promise.all(settled).then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, 5000))]);
+}
+
 /**
  * Watches the page from before the app's scripts run: when the host reports
  * "deviceready", and when a new page frame is in the document with its style
@@ -60,6 +73,8 @@ export function createProbe() {
       if (!(element instanceof HTMLElement)) {
         throw new Error(`nothing to tap at ${selector}`);
       }
+      // A rider taps a page that is there, its pictures loaded; so does the floor's copy of it.
+      await picturesSettled();
       const before = markupNow();
       const shown = nextScreen();
       const start = performance.now();
@@ -68,11 +83,12 @@ export function createProbe() {
       lastTap = { before, after: markupNow() };
       return screen.at - start;
     },
-    replacePage(): number {
+    async replacePage(): Promise<number> {
       if (!lastTap) {
         throw new Error("no tap to replace the page of");
       }
       replaceBody(lastTap.before);
+      await picturesSettled();
       const start = performance.now();
       replaceBody(lastTap.after);
       return performance.now() - start;
