@@ -15,9 +15,10 @@ import {
   type GeometryLayer,
   type RouteMap,
 } from "./mapService";
+import { isRouteFamily, type RouteFamily } from "./routeFamilies";
 import { readCoordinates, routeLines, routePoints } from "./routePoints";
 
-const familyColors: Readonly<Record<string, string>> = {
+const familyColors: Readonly<Record<RouteFamily, string>> = {
   singletrack: "#e01718",
   road: "#0664af",
   mtb: "#006822",
@@ -76,7 +77,9 @@ export function drawRouteMapOfPage(): void {
   [mapState.map_center1, mapState.map_center2] = readCoordinates(category.mapMapyCZCenter);
   mapState.map_zoom = parseInt(String(category.mapMapyCZZoom), 10);
   mapState.map_points = category.mapMapyCZPoints;
-  mapState.map_color = familyColors[category.routeType] ?? mapState.map_color;
+  if (isRouteFamily(category.routeType)) {
+    mapState.map_color = familyColors[category.routeType];
+  }
   initMap();
   const listeners = new AbortController();
   window.addEventListener("resize", () => initMap(), { signal: listeners.signal });

@@ -1,29 +1,8 @@
-import { readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { extname, join, normalize } from "node:path";
-import { serveResizedPicture, serveThumbnail, type PictureSource } from "../../../preview/pictureEndpoints";
+import { closeServer, listen, serveContentSite, startPackageServer, tilePath } from "../../../preview/localServers";
+import type { PictureSource } from "../../../preview/pictureEndpoints";
 import { PictureCache } from "../../../preview/pictures";
-import sharp from "sharp";
 import { appPort, contentPort, packageDir } from "./settings";
-
-const thumbnailPrefix = "/wp-content/thumbnails/";
-const resizerPath = "/wp-content/plugins/simple-post-thumbnails/timthumb.php";
-/** The base map's tiles, where the tests' build settings place them. */
-const tilePrefix = "/tiles/";
-
-/** Every tile is the same plain square: the tests look at the route line, not at the land. */
-const tile = sharp({ create: { width: 256, height: 256, channels: 3, background: "#e9e5dc" } }).png().toBuffer();
-
-const contentTypes: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".wasm": "application/wasm",
-  ".png": "image/png",
-  ".gif": "image/gif",
-  ".jpg": "image/jpeg",
-  ".woff2": "font/woff2",
-};
 
 /** How the tests' content server answers the next feed requests. */
 export type FeedAnswer =
@@ -31,41 +10,6 @@ export type FeedAnswer =
   | { kind: "text"; body: string; status?: number; contentType?: string }
   | { kind: "slow"; body: unknown; delayMs: number }
   | { kind: "reset" };
-
-function listen(server: Server, port: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(port, "127.0.0.1", () => resolve());
-  });
-}
-
-function close(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    server.closeAllConnections();
-    server.close(() => resolve());
-  });
-}
-
-/** Serves the built package under /app/, as any static file server would. */
-async function serveApp(request: IncomingMessage, response: ServerResponse): Promise<void> {
-  const path = decodeURIComponent(new URL(request.url ?? "/", "http://app").pathname);
-  if (path === "/blank") {
-    response.writeHead(200, { "Content-Type": "text/html" }).end('<!DOCTYPE html><link rel="icon" href="data:,"><title>blank</title>');
-    return;
-  }
-  const relative = normalize(path.replace(/^\/app\//, "/")).replace(/^\/+/, "");
-  if (!path.startsWith("/app/") || relative.startsWith("..")) {
-    response.writeHead(404).end();
-    return;
-  }
-  const file = join(packageDir, relative === "" ? "index.html" : relative);
-  try {
-    const body = await readFile(file);
-    response.writeHead(200, { "Content-Type": contentTypes[extname(file)] ?? "application/octet-stream" }).end(body);
-  } catch {
-    response.writeHead(404).end();
-  }
-}
 
 export class ContentServer {
   /** Every feed request's address, for the tests that look at it. */
@@ -101,29 +45,16 @@ export class ContentServer {
   /** Nothing listens on the content port until the next `start`: requests are refused. */
   async stop(): Promise<void> {
     if (this.listening) {
-      await close(this.server);
+      await closeServer(this.server);
       this.listening = false;
     }
   }
 
   private serve(request: IncomingMessage, response: ServerResponse): void {
-    response.setHeader("Access-Control-Allow-Origin", "*");
-    if (request.method === "OPTIONS") {
-      response.writeHead(204, { "Access-Control-Allow-Methods": "GET", "Access-Control-Allow-Headers": "Content-Type" }).end();
-      return;
+    if (new URL(request.url ?? "/", "http://content").pathname.startsWith(tilePath)) {
+      this.tileRequests.push(request.url ?? "");
     }
-    const address = new URL(request.url ?? "/", "http://content");
-    if (address.pathname.startsWith(thumbnailPrefix)) {
-      void serveThumbnail(response, "GET", this.pictures, address.pathname.slice(thumbnailPrefix.length));
-      return;
-    }
-    if (address.pathname.startsWith(tilePrefix)) {
-      this.tileRequests.push(address.pathname);
-      void tile.then((png) => response.writeHead(200, { "Content-Type": "image/png" }).end(png));
-      return;
-    }
-    if (address.pathname === resizerPath) {
-      void serveResizedPicture(response, "GET", this.pictures, address.searchParams);
+    if (serveContentSite(request, response, this.pictures)) {
       return;
     }
     if (!request.url?.startsWith("/data/app.php")) {
@@ -155,10 +86,8 @@ export class ContentServer {
   }
 }
 
-export async function startAppServer(): Promise<Server> {
-  const server = createServer((request, response) => void serveApp(request, response));
-  await listen(server, appPort);
-  return server;
+export function startAppServer(): Promise<Server> {
+  return startPackageServer(appPort, packageDir);
 }
 
-export { close as closeServer };
+export { closeServer };

@@ -1,3 +1,5 @@
+import { tilePath } from "../../../preview/localServers";
+
 /** Where the browser tests serve the package and their own content server. */
 export const appPort = Number(process.env.TRALOVIA_E2E_APP_PORT ?? 8391);
 export const contentPort = Number(process.env.TRALOVIA_E2E_CONTENT_PORT ?? 8392);
@@ -16,6 +18,6 @@ export const buildEnvironment = {
   TRALOVIA_SERVER_URL: `${contentOrigin}/data/`,
   TRALOVIA_SERVER_URL_DATA: contentOrigin,
   TRALOVIA_SITE_URL: contentOrigin,
-  TRALOVIA_TILE_URL: `${contentOrigin}/tiles/{z}/{x}/{y}.png`,
+  TRALOVIA_TILE_URL: `${contentOrigin}${tilePath}{z}/{x}/{y}.png`,
   TRALOVIA_FEED_TIMEOUT_MS: String(feedTimeoutMs),
 };
