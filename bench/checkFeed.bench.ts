@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { checkFeed } from "../tools/feedChecker/checkFeed";
 import { main } from "../tools/feedChecker/main";
+import { measured } from "./figures";
 
 /**
  * The feed checker on a sound generated feed of 100 000 objects: articles,
@@ -71,10 +72,6 @@ function generatedFeed(): Record<string, unknown[]> {
   return { articles, pages: [...familyPages, ...routePages, ...textPages], galleries, settings };
 }
 
-function median(times: number[]): number {
-  return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-}
-
 async function timed(task: () => unknown): Promise<number> {
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
@@ -82,7 +79,7 @@ async function timed(task: () => unknown): Promise<number> {
     await task();
     times.push(performance.now() - start);
   }
-  return median(times);
+  return measured(times).median;
 }
 
 const feed = generatedFeed();
