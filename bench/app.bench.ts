@@ -11,7 +11,8 @@ import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { chromium, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { chromiumPath } from "../test/e2e/support/chromium";
-import { buildPackage, buildPageScript, engineFile } from "./build";
+import { buildPackage } from "../build-package";
+import { buildPageScript, engineFile } from "./build";
 import { generateFeed, type Targets } from "./feedGenerator";
 import { checkTargets, figureLine, figureName, measured, spreadText, type Figure } from "./figures";
 import { packageWeight } from "./packageWeight";
@@ -227,7 +228,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), "tralovia-bench-"));
   const packageDir = join(work, "package");
   const feedTimeoutMs = 15 * 60_000;
-  await buildPackage(packageDir, {
+  Object.assign(process.env, {
     TRALOVIA_SERVER_URL: `${contentOrigin}/data/`,
     TRALOVIA_SERVER_URL_DATA: contentOrigin,
     TRALOVIA_SITE_URL: contentOrigin,
@@ -235,6 +236,7 @@ async function main(): Promise<void> {
     // The large feeds take longer than a phone's time-out under a slowed CPU; the start must not fall back.
     TRALOVIA_FEED_TIMEOUT_MS: String(feedTimeoutMs),
   });
+  await buildPackage(packageDir);
   const pageScript = await buildPageScript(join(work, "page"));
   const wasmAddress = appURL + engineFile(packageDir);
 

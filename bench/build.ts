@@ -4,12 +4,6 @@ import { build } from "vite";
 
 const root = new URL("..", import.meta.url).pathname;
 
-/** Builds the package as users get it, with the benchmark's own server addresses. */
-export async function buildPackage(outDir: string, environment: Record<string, string>): Promise<void> {
-  Object.assign(process.env, environment);
-  await build({ configFile: join(root, "vite.config.ts"), logLevel: "warn", build: { outDir } });
-}
-
 /** Builds the page script of the benchmark (probe and floors) as one classic script. */
 export async function buildPageScript(outDir: string): Promise<string> {
   await build({

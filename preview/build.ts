@@ -52,16 +52,6 @@ export async function builtPageIsStale(projectDir: string, sources: readonly str
   return false;
 }
 
-/**
- * Builds the package into `outDir` with the project's own vite configuration,
- * which reads the build settings from the environment.
- */
-export async function buildPackage(projectDir: string, outDir: string): Promise<void> {
-  // Loaded only when needed: tests and an up-to-date package never pay for it.
-  const { build } = await import("vite");
-  await build({ configFile: resolve(projectDir, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
-}
-
 /** Builds the simulator page into `outDir`; its files are served under /simulator/. */
 export async function buildSimulator(projectDir: string, outDir: string): Promise<void> {
   const { build } = await import("vite");

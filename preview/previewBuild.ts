@@ -1,7 +1,8 @@
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { readBuildSettings } from "../build-settings";
-import { buildPackage, buildSimulator, builtPageIsStale, packageSources, simulatorSources } from "./build";
+import { buildPackage } from "../build-package";
+import { buildSimulator, builtPageIsStale, packageSources, simulatorSources } from "./build";
 
 type Environment = Record<string, string | undefined>;
 
@@ -12,7 +13,7 @@ export interface PreviewBuild {
 }
 
 export interface Builders {
-  buildPackage: (projectDir: string, outDir: string) => Promise<void>;
+  buildPackage: (outDir: string) => Promise<void>;
   buildSimulator: (projectDir: string, outDir: string) => Promise<void>;
 }
 
@@ -57,7 +58,7 @@ export async function preparePreview(
   const builtWith = await readFile(settingsFile, "utf8").catch(() => undefined);
   if (builtWith !== settings || (await builtPageIsStale(projectDir, packageSources, join(appDir, "index.html")))) {
     say("Building the package …");
-    await builders.buildPackage(projectDir, appDir);
+    await builders.buildPackage(appDir);
     await writeFile(settingsFile, settings);
   }
   if (await builtPageIsStale(projectDir, simulatorSources, join(simulatorDir, "index.html"))) {

@@ -7,7 +7,7 @@ const projectDir = resolve(import.meta.dirname, "..", "..");
 /** `npm run build:phone [-- --allow-cleartext HOST]`, with the build settings in the environment. */
 async function main(): Promise<void> {
   const { allowCleartext } = parsePhoneArguments(process.argv.slice(2));
-  const result = await buildPhone({ projectDir, phoneDir: resolve(projectDir, "cordova"), env: process.env, allowCleartext });
+  const result = await buildPhone({ phoneDir: resolve(projectDir, "cordova"), env: process.env, allowCleartext });
   const { settings, cleartextHost } = result;
   console.log(`The phone package is in ${relative(process.cwd(), result.wwwDir) || "."}:`);
   console.log(`  content server  ${settings.serverURL}`);

@@ -1,5 +1,6 @@
 import { readFile, rm, writeFile } from "node:fs/promises";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
+import { buildPackage } from "../../build-package";
 import { networkSecurityConfig, networkSecurityFile, withCleartext } from "./cleartext";
 import { withCordovaBridge } from "./mainPage";
 import { renderPhonePictures } from "./phonePictures";
@@ -8,8 +9,6 @@ import { readPhoneSettings, type PhoneSettings } from "./phoneSettings";
 type Environment = Record<string, string | undefined>;
 
 export interface PhoneBuildOptions {
-  /** The project, whose vite configuration builds the package. */
-  projectDir: string;
   /** The phone project: its config.xml is written, its www/ and res/ made anew. */
   phoneDir: string;
   /** The build settings; the vite configuration reads them from the process's environment, so they must be that. */
@@ -30,17 +29,11 @@ export interface PhoneBuildResult extends PhoneSettings {
  * Nothing is built when the settings do not suit a phone.
  */
 export async function buildPhone(options: PhoneBuildOptions): Promise<PhoneBuildResult> {
-  const { projectDir, phoneDir } = options;
+  const { phoneDir } = options;
   const checked = readPhoneSettings(options.env, options.allowCleartext);
 
   const wwwDir = join(phoneDir, "www");
-  const { build } = await import("vite");
-  await build({
-    configFile: resolve(projectDir, "vite.config.ts"),
-    mode: "production",
-    logLevel: "warn",
-    build: { outDir: wwwDir, emptyOutDir: true },
-  });
+  await buildPackage(wwwDir);
   const mainPage = join(wwwDir, "index.html");
   await writeFile(mainPage, withCordovaBridge(await readFile(mainPage, "utf8")));
   await renderPhonePictures(phoneDir);

@@ -1,12 +1,11 @@
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { networkSecurityFile } from "../../cordova/build/cleartext";
 import { buildPhone } from "../../cordova/build/phoneBuild";
 import { phoneDir as committedPhoneDir } from "./phoneProject";
 
-const projectDir = resolve(import.meta.dirname, "../..");
 let phoneDir: string;
 
 const https = {
@@ -20,7 +19,7 @@ function build(env: Record<string, string>, allowCleartext?: string) {
   for (const [name, value] of Object.entries(env)) {
     vi.stubEnv(name, value);
   }
-  return buildPhone({ projectDir, phoneDir, env: { ...process.env, ...env }, allowCleartext });
+  return buildPhone({ phoneDir, env: { ...process.env, ...env }, allowCleartext });
 }
 
 const file = (path: string) => readFileSync(join(phoneDir, path), "utf8");

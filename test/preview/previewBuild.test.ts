@@ -27,7 +27,7 @@ describe("preparePreview", () => {
 
   // Stand-ins for vite: each writes the page a build leaves, and says it ran.
   const builders: Builders = {
-    buildPackage: async (_project, outDir) => {
+    buildPackage: async (outDir) => {
       built.push("package");
       mkdirSync(outDir, { recursive: true });
       writeFileSync(join(outDir, "index.html"), "package");

@@ -1,12 +1,8 @@
-import { build } from "vite";
+import { buildPackage } from "../../../build-package";
 import { buildEnvironment, packageDir } from "./settings";
 
 /** Builds the package once, with addresses that point at the tests' own content server. */
 export default async function globalSetup(): Promise<void> {
   Object.assign(process.env, buildEnvironment);
-  await build({
-    configFile: new URL("../../../vite.config.ts", import.meta.url).pathname,
-    logLevel: "warn",
-    build: { outDir: packageDir },
-  });
+  await buildPackage(packageDir);
 }
