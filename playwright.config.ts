@@ -9,7 +9,7 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   timeout: 30_000,
-  reporter: process.env.CI ? "list" : "line",
+  reporter: [[process.env.CI ? "list" : "line"], ["./test/e2e/support/figuresReporter.ts"]],
   use: {
     browserName: "chromium",
     viewport: { width: 360, height: 640 },

@@ -9,5 +9,6 @@ export default defineConfig({
     exclude: ["test/e2e/**", "node_modules/**"],
     restoreMocks: true,
     setupFiles: ["test/support/setup.ts"],
+    reporters: ["default", "./test/support/figuresReporter.ts"],
   },
 });
