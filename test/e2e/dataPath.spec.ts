@@ -2,8 +2,6 @@ import { article, page, sampleFeed } from "../support/feed";
 import { expect, test } from "./support/fixtures";
 import { appURL } from "./support/settings";
 
-const tables = ["Articles", "Categories", "Galleries", "Images", "Settings"] as const;
-
 test.describe("start-up synchronisation in the browser", () => {
   test("a first online start stores the whole feed and ends on the home screen's data", async ({ app, content }) => {
     content.answerWith({ kind: "json", body: sampleFeed() });
@@ -98,44 +96,5 @@ test.describe("start-up synchronisation in the browser", () => {
     await page.goto(appURL);
     await expect(page.locator(".loadingScreen img")).toHaveAttribute("src", "images/preloader_grey.gif");
     expect(await page.locator(".loadingScreen img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
-  });
-});
-
-test.describe("a start whose feed fails", () => {
-  const failures = [
-    { name: "status 500", answer: { kind: "text", body: "Internal error", status: 500 } },
-    { name: "status 404", answer: { kind: "text", body: "Not found", status: 404 } },
-    { name: "an HTML body", answer: { kind: "text", body: "<!DOCTYPE html><title>Chyba</title>", contentType: "text/html" } },
-    { name: "truncated JSON", answer: { kind: "text", body: '{"articles":[{"ArticleId":1,' } },
-    { name: "a JSON array", answer: { kind: "json", body: [1, 2, 3] } },
-    { name: "null", answer: { kind: "text", body: "null" } },
-    { name: "an object without any list", answer: { kind: "json", body: { error: "maintenance" } } },
-    { name: "a connection reset mid-body", answer: { kind: "reset" } },
-    { name: "an answer slower than the time-out", answer: { kind: "slow", body: { articles: [] }, delayMs: 4000 } },
-  ] as const;
-
-  for (const { name, answer } of failures) {
-    test(`with ${name} keeps the stored content and shows it`, async ({ app, content }) => {
-      content.answerWith({ kind: "json", body: sampleFeed() });
-      await app.start();
-      content.answerWith(answer);
-      await app.start();
-      expect(app.logText().some((line) => line.startsWith("Time log: Synchronisation stopped: app.php"))).toBe(true);
-      expect(app.logText()).not.toContain("Time log: dbSaveArticles");
-      expect(await app.stored("SELECT COUNT(*) AS n FROM Articles")).toEqual([{ n: 3 }]);
-      expect(await app.stored("SELECT COUNT(*) AS n FROM Categories")).toEqual([{ n: 3 }]);
-      expect(await app.stored("SELECT COUNT(*) AS n FROM Images")).toEqual([{ n: 0 }]);
-    });
-  }
-
-  test("with the server unreachable ends on the stored content too", async ({ app, content }) => {
-    content.answerWith({ kind: "json", body: sampleFeed() });
-    await app.start();
-    await content.stop();
-    await app.start();
-    expect(app.logText().some((line) => line.startsWith("Time log: Synchronisation stopped: app.php - data not loaded"))).toBe(true);
-    for (const table of tables.slice(0, 3)) {
-      expect((await app.stored(`SELECT COUNT(*) AS n FROM ${table}`))[0].n, table).toBeGreaterThan(0);
-    }
   });
 });

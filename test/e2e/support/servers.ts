@@ -9,6 +9,9 @@ export type FeedAnswer =
   | { kind: "json"; body: unknown }
   | { kind: "text"; body: string; status?: number; contentType?: string }
   | { kind: "slow"; body: unknown; delayMs: number }
+  /** Headers at once, then the body a few bytes at a time, never finished. */
+  | { kind: "trickle" }
+  | { kind: "redirect"; location: string }
   | { kind: "reset" };
 
 export class ContentServer {
@@ -76,6 +79,16 @@ export class ContentServer {
             response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(answer.body));
           }
         }, answer.delayMs);
+        break;
+      case "trickle": {
+        response.writeHead(200, { "Content-Type": "application/json" });
+        response.write('{"articles":[');
+        const drip = setInterval(() => response.write('{"ArticleId":1},'), 200);
+        response.on("close", () => clearInterval(drip));
+        break;
+      }
+      case "redirect":
+        response.writeHead(302, { Location: answer.location }).end();
         break;
       case "reset":
         response.writeHead(200, { "Content-Type": "application/json", "Content-Length": "100000" });
