@@ -68,6 +68,24 @@ export function storableObjects(
 }
 
 /**
+ * The object with its version read as a whole number: a numeric text counts
+ * as its number, and any other value that is no whole number counts as
+ * missing, so the record keeps its default. Stored as it came, a version such
+ * as "x" or [] reads back as no number and would block every later update.
+ */
+export function withWholeVersion(object: DataObject, listName: string, idKey: string): DataObject {
+  const rawVersion = object.Version;
+  if (rawVersion === undefined || rawVersion === null || Number.isSafeInteger(rawVersion)) {
+    return object;
+  }
+  const version = wholeNumber(rawVersion);
+  if (version === undefined) {
+    debugLog(`In ${listName}, id ${String(object[idKey] ?? -1)}: version ${JSON.stringify(rawVersion)} is not a whole number; it counts as missing.`);
+  }
+  return { ...object, Version: version ?? null };
+}
+
+/**
  * The data objects of every image of the given galleries, in feed order: an
  * image takes its gallery's id, and its position under "Order" becomes
  * "Ordering".

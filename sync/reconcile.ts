@@ -26,12 +26,13 @@ export interface TableComparison {
  * Queues the inserts and updates that bring one table in line with the feed,
  * then the deletes of stored rows that the feed no longer holds. Ids and
  * versions compare as numbers; a stored version equal to or above the feed's
- * leaves the row untouched.
+ * leaves the row untouched, and one that is no number is replaced.
  */
 export function compareTable({ objects, listGiven, stored, build, updates }: TableComparison): void {
   const storedVersions = new Map<number, number>();
   for (const pair of stored) {
-    storedVersions.set(Number(pair.id), Number(pair.version));
+    // A version an earlier start stored as text reads as no number, and the feed's row replaces it.
+    storedVersions.set(Number(pair.id), typeof pair.version === "number" ? pair.version : NaN);
   }
 
   const feedIds = new Set<number>();
@@ -45,7 +46,7 @@ export function compareTable({ objects, listGiven, stored, build, updates }: Tab
     if (storedVersion === undefined) {
       addQuery(record.dbSaveString(false));
       inserts++;
-    } else if (updates && storedVersion < Number(record.version)) {
+    } else if (updates && (Number.isNaN(storedVersion) || storedVersion < Number(record.version))) {
       addQuery(record.dbSaveString(true));
       updateCount++;
     }

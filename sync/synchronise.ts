@@ -9,7 +9,7 @@ import type { DataObject } from "../store/objects/record";
 import { dbOperations } from "../store/objects/schema";
 import { Setting } from "../store/objects/Setting";
 import { DBQuery } from "../store/queryRunner";
-import { feedList, galleryImages, isFeedDocument, storableObjects } from "./feedDocument";
+import { feedList, galleryImages, isFeedDocument, storableObjects, withWholeVersion } from "./feedDocument";
 import { getAjaxData } from "./feedRequest";
 import { compareTable } from "./reconcile";
 import { addQuery, resetSync, sync, versionsSQL, versionsTables } from "./state";
@@ -90,7 +90,8 @@ function loadServerData(): void {
 /** The storable objects of a feed list, ready for the comparison with the stored pairs. */
 function feedObjects(listName: "articles" | "pages" | "galleries", idKey: string) {
   const list = feedList(sync.appData!, listName);
-  return { objects: storableObjects(list, listName, idKey), listGiven: list.length > 0 };
+  const objects = storableObjects(list, listName, idKey).map((object) => withWholeVersion(object, listName, idKey));
+  return { objects, listGiven: list.length > 0 };
 }
 
 function dbSaveArticles(): void {
