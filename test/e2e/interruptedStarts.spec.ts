@@ -1,0 +1,258 @@
+import type { BrowserContext } from "@playwright/test";
+import type { SqlJsStatic } from "sql.js";
+import { article, gallery, image, page, sampleFeed, setting } from "../support/feed";
+import { sampleContent, type FeedDocument } from "./support/content";
+import { App, expect, test } from "./support/fixtures";
+import { reportFigures } from "./support/figures";
+import { holdWriteAfter, writeHeld } from "./support/holdWrites";
+import { chainStates, freshStore, readStore, recordsLost, stateIndex, storeDifference, type ChainState, type StoreRows } from "./support/storeStates";
+import { appURL } from "./support/settings";
+
+/** Positions in the chain's states (see `chainStates`). */
+const afterSchema = 1;
+const afterDelete = 2;
+const complete = 3;
+
+/** How far the chain's durable writes came, by the lines that follow them. */
+function committedState(lines: readonly string[]): number {
+  if (lines.includes("end - INSERT / UPDATE COMMANDS")) {
+    return complete;
+  }
+  if (lines.includes("start - DELETE END")) {
+    return afterDelete;
+  }
+  return lines.some((line) => line.endsWith(", DB finished")) ? afterSchema : 0;
+}
+
+/** Waits for a start to reach a screen; false when it stays on the loading screen. */
+async function reachesScreen(start: () => Promise<void>): Promise<boolean> {
+  try {
+    await start();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The store's state after an interruption, checked against what the chain can leave. */
+interface Outcome {
+  committed: number;
+  state: number;
+  lost: number;
+}
+
+function outcomeOf(observed: StoreRows | undefined, states: readonly ChainState[], committed: number): Outcome {
+  const next = states[Math.min(committed + 1, complete)];
+  return { committed, state: stateIndex(observed, states), lost: recordsLost(observed, states[committed].rows, next.rows) };
+}
+
+/** A durable store holds every committed transaction, and of the open one all or nothing. */
+function expectWhole(outcome: Outcome, observed: StoreRows | undefined, states: readonly ChainState[]): void {
+  const allowed = [outcome.committed, Math.min(outcome.committed + 1, complete)];
+  const differences = states.map((state) => `from ${state.name}: ${storeDifference(observed, state.rows)}`);
+  expect(allowed, `the store is ${states[outcome.state]?.name ?? "none of the states"} (${differences.join(" | ")})`).toContain(outcome.state);
+}
+
+/** Deletes article 3, pages 30 and 40 and gallery 2; inserts and updates; the rows it keeps are as the first feed has them. */
+function secondFeed() {
+  return {
+    articles: [article(1, { Name: "Nový název", Version: 2 }), article(2), article(7)],
+    pages: [page(26, { Template: "_routes.php", RouteType: "singletrack" }), page(41)],
+    galleries: [gallery(1, [image(11), image(13)], { Version: 2 }), gallery(3, [image(31)])],
+    settings: [setting(1, "footer_phone", "+420 491 000 111"), setting(3, "footer_email", "info@tralovia.example")],
+  };
+}
+
+const heldTransactions = [
+  { name: "the delete transaction", opens: "start - DELETE COMMANDS (", committed: afterSchema },
+  { name: "the insert and update transaction", opens: "start - INSERT / UPDATE COMMANDS (", committed: afterDelete },
+] as const;
+
+/** Ends the held page; gives its log lines and the app of the page that starts next, offline so that it writes nothing. */
+type Interruption = (app: App, context: BrowserContext, sql: SqlJsStatic) => Promise<{ heldLines: string[]; next: App }>;
+
+const interruptions: { name: string; interrupt: Interruption }[] = [
+  {
+    name: "the page is reloaded",
+    async interrupt(app) {
+      await app.setConnection("offline");
+      await app.page.reload({ waitUntil: "commit" });
+      // The old page's lines all came before the reload's commit.
+      return { heldLines: app.lines.splice(0), next: app };
+    },
+  },
+  {
+    name: "the page is closed and the app starts in a new page",
+    async interrupt(app, context, sql) {
+      await app.page.close();
+      const next = new App(await context.newPage(), sql);
+      await next.setConnection("offline");
+      await next.page.goto(appURL, { waitUntil: "commit" });
+      return { heldLines: app.lines, next };
+    },
+  },
+];
+
+test.describe("a start interrupted while a write transaction is open", () => {
+  let secondComplete: StoreRows;
+
+  test.beforeAll(async ({ browser, sql, content }) => {
+    secondComplete = await freshStore(browser, sql, content, secondFeed());
+  });
+
+  for (const held of heldTransactions) {
+    for (const { name, interrupt } of interruptions) {
+      test(`${held.name} held open, then ${name}: the store keeps all of it or none`, async ({ app, context, content, sql }) => {
+        content.answerWith({ kind: "json", body: sampleFeed() });
+        await app.start();
+        const feed = secondFeed();
+        const states = chainStates((await readStore(app.page, sql))!, feed, secondComplete);
+
+        await holdWriteAfter(app.page, held.opens);
+        content.answerWith({ kind: "json", body: feed });
+        await app.start("online", held.opens);
+        await writeHeld(app.page);
+
+        const { heldLines, next } = await interrupt(app, context, sql);
+        let stuck = 0;
+        const count = async (start: () => Promise<void>) => {
+          stuck += (await reachesScreen(start)) ? 0 : 1;
+        };
+        await count(() => next.waitForLine("host: hideSplash"));
+        const observed = await readStore(next.page, sql);
+        const outcome = outcomeOf(observed, states, committedState(heldLines));
+
+        await count(() => next.start());
+        const recovered = await readStore(next.page, sql);
+        await count(() => next.start("offline"));
+        const home = next.page.locator("body.homepage .newsBox");
+
+        reportFigures({
+          "interrupted starts": 1,
+          "interrupted starts left whole": [outcome.committed, outcome.committed + 1].includes(outcome.state) ? 1 : 0,
+          "records lost": outcome.lost,
+          "starts left on the loading screen": stuck,
+        });
+        expect(outcome.committed, "the held transaction reached the app").toBe(held.committed);
+        expectWhole(outcome, observed, states);
+        expect(outcome.lost).toBe(0);
+        expect(stuck).toBe(0);
+        expect(storeDifference(recovered, secondComplete), "the next online start").toBe("no difference");
+        await expect(home).toContainText("Nový název");
+      });
+    }
+  }
+});
+
+/** The sample content once per copy, each copy with ids of its own (id 0 means none and stays). */
+function sampleCopies(copies: readonly number[]): FeedDocument {
+  const sample = sampleContent();
+  const feed: FeedDocument = { articles: [], pages: [], galleries: [], settings: [] };
+  for (const copy of copies) {
+    const moved = (id: unknown) => (Number(id) === 0 ? 0 : Number(id) + 1000 * copy);
+    feed.articles.push(...sample.articles.map((object) => ({ ...object, ArticleId: moved(object.ArticleId), GalleryId: moved(object.GalleryId) })));
+    feed.pages.push(
+      ...sample.pages.map((object) => ({ ...object, CategoryId: moved(object.CategoryId), ParentId: moved(object.ParentId), GalleryId: moved(object.GalleryId) })),
+    );
+    feed.galleries.push(
+      ...sample.galleries.map((object) => ({
+        ...object,
+        GalleryId: moved(object.GalleryId),
+        Images: Array.isArray(object.Images) ? object.Images.map((picture: Record<string, unknown>) => ({ ...picture, ImageId: moved(picture.ImageId) })) : object.Images,
+      })),
+    );
+    feed.settings.push(...sample.settings.map((object) => ({ ...object, SettingId: moved(object.SettingId) })));
+  }
+  return feed;
+}
+
+/** A small seeded generator (mulberry32): the same moments in every run. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let mixed = Math.imul(state ^ (state >>> 15), 1 | state);
+    mixed = (mixed + Math.imul(mixed ^ (mixed >>> 7), 61 | mixed)) ^ mixed;
+    return ((mixed ^ (mixed >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+test.describe("reloads at random moments of a start", () => {
+  const trials = 16;
+  // Each feed drops the copy the other holds and adds the one it lacks.
+  const feeds = [sampleCopies([0, 1, 2, 3, 4, 5, 6, 7, 8]), sampleCopies([1, 2, 3, 4, 5, 6, 7, 8, 9])];
+  let completes: StoreRows[];
+
+  test.beforeAll(async ({ browser, sql, content }) => {
+    completes = [await freshStore(browser, sql, content, feeds[0]), await freshStore(browser, sql, content, feeds[1])];
+  });
+
+  test("a reload anywhere in a start leaves a state the chain can leave, and the next starts complete", async ({ app, content, sql }) => {
+    test.setTimeout(80_000);
+    const random = seededRandom(20260517);
+    content.answerWith({ kind: "json", body: feeds[1] });
+    await app.start();
+    // The reloads are spread over a start like theirs, one that deletes and inserts.
+    content.answerWith({ kind: "json", body: feeds[0] });
+    const shown = app.page.waitForEvent("console", { predicate: (message) => message.text() === "host: hideSplash" });
+    await app.page.goto(appURL, { waitUntil: "commit" });
+    const committedAt = Date.now();
+    await shown;
+    const startMs = Date.now() - committedAt;
+    let before = (await readStore(app.page, sql))!;
+
+    const outcomes: (Outcome & { observed: StoreRows | undefined; states: ChainState[] })[] = [];
+    const statesHit: string[] = [];
+    let stuck = 0;
+    const count = async (start: () => Promise<void>) => {
+      stuck += (await reachesScreen(start)) ? 0 : 1;
+    };
+    for (let trial = 1; trial <= trials; trial++) {
+      const feed = trial % 2;
+      const states = chainStates(before, feeds[feed], completes[feed]);
+      content.answerWith({ kind: "json", body: feeds[feed] });
+      await app.setConnection("online");
+      app.lines.length = 0;
+      await app.page.goto(appURL, { waitUntil: "commit" });
+      const reloaded = app.page.waitForEvent("framenavigated", (frame) => frame === app.page.mainFrame());
+      // Timed in the page, so that the moment is not moved by the way to the browser and back.
+      await app.page.evaluate((delay) => {
+        setTimeout(() => {
+          localStorage.setItem("host.connection", "none");
+          location.reload();
+        }, delay);
+      }, random() * startMs);
+      await reloaded;
+      // The old page's lines all came before the reload's commit.
+      const interrupted = app.lines.splice(0);
+      await count(() => app.waitForLine("host: hideSplash"));
+      const observed = await readStore(app.page, sql);
+      const outcome = outcomeOf(observed, states, committedState(interrupted));
+      // A start that showed its screen before the reload was not interrupted, but its store is checked all the same.
+      if (interrupted.includes("host: hideSplash")) {
+        expectWhole(outcome, observed, states);
+      } else {
+        outcomes.push({ ...outcome, observed, states });
+        statesHit.push(states[outcome.state]?.name ?? "none of them");
+      }
+
+      await count(() => app.start());
+      before = (await readStore(app.page, sql))!;
+      expect.soft(storeDifference(before, completes[feed]), `the online start after reload ${trial}`).toBe("no difference");
+    }
+
+    test.info().annotations.push({ type: "reloads landed", description: statesHit.join("; ") });
+    reportFigures({
+      "interrupted starts": outcomes.length,
+      "interrupted starts left whole": outcomes.filter(({ state }) => state >= 0).length,
+      "records lost": outcomes.reduce((sum, { lost }) => sum + lost, 0),
+      "starts left on the loading screen": stuck,
+    });
+    for (const { observed, states, ...outcome } of outcomes) {
+      expectWhole(outcome, observed, states);
+      expect(outcome.lost).toBe(0);
+    }
+    expect(stuck).toBe(0);
+    expect(outcomes.length, "reloads that came before the start ended").toBeGreaterThanOrEqual(trials / 2);
+  });
+});

@@ -1,0 +1,185 @@
+import type { Browser, Page } from "@playwright/test";
+import type { SqlJsStatic } from "sql.js";
+import { App } from "./fixtures";
+import type { ContentServer } from "./servers";
+
+/** The store's tables and their id columns. */
+export const tableIds = {
+  Articles: "ArticleId",
+  Categories: "CategoryId",
+  Galleries: "GalleryId",
+  Images: "ImageId",
+  Settings: "SettingId",
+} as const;
+
+export type Table = keyof typeof tableIds;
+export type Row = Record<string, unknown>;
+/** Every row of every table, by id; a table that is not there has no entry. */
+export type StoreRows = Partial<Record<Table, Row[]>>;
+
+const tables = Object.keys(tableIds) as Table[];
+
+/**
+ * The stored database file, read from IndexedDB in the page as a new page
+ * load would open it; undefined when nothing was stored. It crosses to the
+ * test as base64, which is quicker than a list of numbers for a large file.
+ */
+async function storedFile(page: Page): Promise<Uint8Array | undefined> {
+  const base64 = await page.evaluate(
+    () =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const opening = indexedDB.open("tralovia-host");
+        // Reading must not create the database: the app would then find it without its object store.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () => (opening.error?.name === "AbortError" ? resolve(undefined) : reject(opening.error));
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains("databases")) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const reading = db.transaction("databases").objectStore("databases").get("velodata");
+          reading.onerror = () => reject(reading.error);
+          reading.onsuccess = () => {
+            db.close();
+            const bytes = reading.result as Uint8Array | undefined;
+            let binary = "";
+            for (let at = 0; bytes && at < bytes.length; at += 0x8000) {
+              binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+            }
+            resolve(bytes ? btoa(binary) : undefined);
+          };
+        };
+      }),
+  );
+  return base64 === undefined ? undefined : new Uint8Array(Buffer.from(base64, "base64"));
+}
+
+/** Every row of the stored database; undefined when nothing was stored. */
+export async function readStore(page: Page, sql: SqlJsStatic): Promise<StoreRows | undefined> {
+  const file = await storedFile(page);
+  if (!file) {
+    return undefined;
+  }
+  const db = new sql.Database(file);
+  try {
+    const rows: StoreRows = {};
+    for (const table of tables) {
+      if (db.exec(`SELECT name FROM sqlite_master WHERE type = 'table' AND name = '${table}'`).length === 0) {
+        continue;
+      }
+      const [result] = db.exec(`SELECT * FROM ${table} ORDER BY ${tableIds[table]}`);
+      rows[table] = result ? result.values.map((row) => Object.fromEntries(row.map((value, i) => [result.columns[i], value]))) : [];
+    }
+    return rows;
+  } finally {
+    db.close();
+  }
+}
+
+/** What a start on an empty store leaves after it has reconciled `feed`, read from a browser context of its own. */
+export async function freshStore(browser: Browser, sql: SqlJsStatic, content: ContentServer, feed: unknown): Promise<StoreRows> {
+  const context = await browser.newContext();
+  try {
+    const app = new App(await context.newPage(), sql);
+    content.answerWith({ kind: "json", body: feed });
+    await app.start();
+    const rows = await readStore(app.page, sql);
+    if (!rows) {
+      throw new Error("the start stored nothing");
+    }
+    return rows;
+  } finally {
+    await context.close();
+  }
+}
+
+export interface ChainState {
+  name: string;
+  rows: StoreRows;
+}
+
+/** The feed's ids of the reconciled tables. */
+export interface FeedIds {
+  articles: Record<string, unknown>[];
+  pages: Record<string, unknown>[];
+  galleries: Record<string, unknown>[];
+}
+
+function idsOf(list: Record<string, unknown>[], key: string): Set<number> {
+  return new Set(list.map((object) => Number(object[key])));
+}
+
+/**
+ * The states a start can leave, in chain order: before it; after the schema
+ * transaction (images and settings rebuilt empty); after the delete
+ * transaction (stored rows the feed lacks gone); complete.
+ */
+export function chainStates(before: StoreRows, feed: FeedIds, complete: StoreRows): ChainState[] {
+  const afterSchema: StoreRows = { ...before, Images: [], Settings: [] };
+  const kept = { Articles: idsOf(feed.articles, "ArticleId"), Categories: idsOf(feed.pages, "CategoryId"), Galleries: idsOf(feed.galleries, "GalleryId") };
+  const afterDelete: StoreRows = { ...afterSchema };
+  for (const table of ["Articles", "Categories", "Galleries"] as const) {
+    afterDelete[table] = before[table]?.filter((row) => kept[table].has(Number(row[tableIds[table]])));
+  }
+  return [
+    { name: "before the start", rows: before },
+    { name: "after the schema transaction", rows: afterSchema },
+    { name: "after the delete transaction", rows: afterDelete },
+    { name: "complete", rows: complete },
+  ];
+}
+
+const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+/** The position of the state that `observed` is exactly, row for row; -1 when it is none of them. */
+export function stateIndex(observed: StoreRows | undefined, states: readonly ChainState[]): number {
+  return states.findIndex((state) => same(state.rows, observed));
+}
+
+/**
+ * Rows of the last committed state that `observed` holds neither as committed
+ * nor as the next transaction would have left them (which may delete them).
+ */
+export function recordsLost(observed: StoreRows | undefined, committed: StoreRows, next: StoreRows): number {
+  let lost = 0;
+  for (const table of tables) {
+    const id = tableIds[table];
+    const byId = (rows: Row[] | undefined) => new Map((rows ?? []).map((row) => [row[id], row]));
+    const held = byId(observed?.[table]);
+    const after = byId(next[table]);
+    for (const row of committed[table] ?? []) {
+      const now = held.get(row[id]);
+      if (!same(now, row) && !same(now, after.get(row[id]))) {
+        lost++;
+      }
+    }
+  }
+  return lost;
+}
+
+function idList(ids: unknown[]): string {
+  return ids.length <= 5 ? ids.join(",") || "none" : `${ids.length} (${ids.slice(0, 5).join(",")},…)`;
+}
+
+/** How `observed` differs from `expected`, table by table, by rows missing, extra and changed. */
+export function storeDifference(observed: StoreRows | undefined, expected: StoreRows): string {
+  const parts: string[] = [];
+  for (const table of tables) {
+    const id = tableIds[table];
+    if (!observed?.[table]) {
+      parts.push(`${table} not there`);
+      continue;
+    }
+    const have = new Map(observed[table].map((row) => [row[id], row]));
+    const want = new Map((expected[table] ?? []).map((row) => [row[id], row]));
+    const missing = [...want.keys()].filter((key) => !have.has(key));
+    const extra = [...have.keys()].filter((key) => !want.has(key));
+    const changed = [...want.keys()].filter((key) => have.has(key) && !same(have.get(key), want.get(key)));
+    if (missing.length + extra.length + changed.length > 0) {
+      parts.push(`${table}: missing ${idList(missing)}, extra ${idList(extra)}, changed ${idList(changed)}`);
+    }
+  }
+  return parts.join("; ") || "no difference";
+}
