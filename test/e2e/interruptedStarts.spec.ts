@@ -177,8 +177,81 @@ function seededRandom(seed: number): () => number {
   };
 }
 
+/** What the reload trials found, for the figures. */
+class Tally {
+  readonly outcomes: (Outcome & { observed: StoreRows | undefined; states: ChainState[] })[] = [];
+  readonly landed: string[] = [];
+  stuck = 0;
+
+  async count(start: () => Promise<void>): Promise<void> {
+    this.stuck += (await reachesScreen(start)) ? 0 : 1;
+  }
+
+  report(): void {
+    test.info().annotations.push({ type: "reloads landed", description: this.landed.join("; ") });
+    reportFigures({
+      "interrupted starts": this.outcomes.length,
+      "interrupted starts left whole": this.outcomes.filter(({ state }) => state >= 0).length,
+      "records lost": this.outcomes.reduce((sum, { lost }) => sum + lost, 0),
+      "starts left on the loading screen": this.stuck,
+    });
+  }
+
+  expectAllWhole(trials: number): void {
+    for (const { observed, states, ...outcome } of this.outcomes) {
+      expectWhole(outcome, observed, states);
+      expect(outcome.lost).toBe(0);
+    }
+    expect(this.stuck).toBe(0);
+    expect(this.outcomes.length, "reloads that came before the start ended").toBeGreaterThanOrEqual(trials / 2);
+  }
+}
+
+/** How long a start takes from the commit of its page load to its first screen. */
+async function timedStart(app: App): Promise<number> {
+  await app.setConnection("online");
+  const shown = app.page.waitForEvent("console", { predicate: (message) => message.text() === "host: hideSplash" });
+  await app.page.goto(appURL, { waitUntil: "commit" });
+  const committedAt = Date.now();
+  await shown;
+  return Date.now() - committedAt;
+}
+
+/**
+ * Starts the app online and reloads the page after `delayMs`, timed in the
+ * page so that the way to the browser and back does not move the moment. The
+ * reloaded page starts offline, which writes nothing, and the store is read
+ * as the reload left it; then an online start must complete.
+ */
+async function reloadDuringStart(app: App, sql: SqlJsStatic, states: ChainState[], delayMs: number, tally: Tally): Promise<StoreRows | undefined> {
+  await app.setConnection("online");
+  app.lines.length = 0;
+  await app.page.goto(appURL, { waitUntil: "commit" });
+  const reloaded = app.page.waitForEvent("framenavigated", (frame) => frame === app.page.mainFrame());
+  await app.page.evaluate((delay) => {
+    setTimeout(() => {
+      localStorage.setItem("host.connection", "none");
+      location.reload();
+    }, delay);
+  }, delayMs);
+  await reloaded;
+  // The old page's lines all came before the reload's commit.
+  const interrupted = app.lines.splice(0);
+  await tally.count(() => app.waitForLine("host: hideSplash"));
+  const observed = await readStore(app.page, sql);
+  const outcome = outcomeOf(observed, states, committedState(interrupted));
+  // A start that showed its screen before the reload was not interrupted, but its store is checked all the same.
+  if (interrupted.includes("host: hideSplash")) {
+    expectWhole(outcome, observed, states);
+  } else {
+    tally.outcomes.push({ ...outcome, observed, states });
+    tally.landed.push(states[outcome.state]?.name ?? "none of them");
+  }
+  await tally.count(() => app.start());
+  return readStore(app.page, sql);
+}
+
 test.describe("reloads at random moments of a start", () => {
-  const trials = 16;
   // Each feed drops the copy the other holds and adds the one it lacks.
   const feeds = [sampleCopies([0, 1, 2, 3, 4, 5, 6, 7, 8]), sampleCopies([1, 2, 3, 4, 5, 6, 7, 8, 9])];
   let completes: StoreRows[];
@@ -187,72 +260,53 @@ test.describe("reloads at random moments of a start", () => {
     completes = [await freshStore(browser, sql, content, feeds[0]), await freshStore(browser, sql, content, feeds[1])];
   });
 
-  test("a reload anywhere in a start leaves a state the chain can leave, and the next starts complete", async ({ app, content, sql }) => {
-    test.setTimeout(80_000);
+  test("a reload anywhere in a start that deletes and inserts leaves a state the chain can leave, and the next starts complete", async ({ app, content, sql }) => {
+    test.setTimeout(60_000);
+    const trials = 16;
     const random = seededRandom(20260517);
+    const tally = new Tally();
     content.answerWith({ kind: "json", body: feeds[1] });
     await app.start();
     // The reloads are spread over a start like theirs, one that deletes and inserts.
     content.answerWith({ kind: "json", body: feeds[0] });
-    const shown = app.page.waitForEvent("console", { predicate: (message) => message.text() === "host: hideSplash" });
-    await app.page.goto(appURL, { waitUntil: "commit" });
-    const committedAt = Date.now();
-    await shown;
-    const startMs = Date.now() - committedAt;
-    let before = (await readStore(app.page, sql))!;
-
-    const outcomes: (Outcome & { observed: StoreRows | undefined; states: ChainState[] })[] = [];
-    const statesHit: string[] = [];
-    let stuck = 0;
-    const count = async (start: () => Promise<void>) => {
-      stuck += (await reachesScreen(start)) ? 0 : 1;
-    };
+    const startMs = await timedStart(app);
+    let before = await readStore(app.page, sql);
     for (let trial = 1; trial <= trials; trial++) {
       const feed = trial % 2;
-      const states = chainStates(before, feeds[feed], completes[feed]);
       content.answerWith({ kind: "json", body: feeds[feed] });
-      await app.setConnection("online");
-      app.lines.length = 0;
-      await app.page.goto(appURL, { waitUntil: "commit" });
-      const reloaded = app.page.waitForEvent("framenavigated", (frame) => frame === app.page.mainFrame());
-      // Timed in the page, so that the moment is not moved by the way to the browser and back.
-      await app.page.evaluate((delay) => {
-        setTimeout(() => {
-          localStorage.setItem("host.connection", "none");
-          location.reload();
-        }, delay);
-      }, random() * startMs);
-      await reloaded;
-      // The old page's lines all came before the reload's commit.
-      const interrupted = app.lines.splice(0);
-      await count(() => app.waitForLine("host: hideSplash"));
-      const observed = await readStore(app.page, sql);
-      const outcome = outcomeOf(observed, states, committedState(interrupted));
-      // A start that showed its screen before the reload was not interrupted, but its store is checked all the same.
-      if (interrupted.includes("host: hideSplash")) {
-        expectWhole(outcome, observed, states);
-      } else {
-        outcomes.push({ ...outcome, observed, states });
-        statesHit.push(states[outcome.state]?.name ?? "none of them");
-      }
-
-      await count(() => app.start());
-      before = (await readStore(app.page, sql))!;
+      before = await reloadDuringStart(app, sql, chainStates(before, feeds[feed], completes[feed]), random() * startMs, tally);
       expect.soft(storeDifference(before, completes[feed]), `the online start after reload ${trial}`).toBe("no difference");
     }
+    tally.report();
+    tally.expectAllWhole(trials);
+  });
 
-    test.info().annotations.push({ type: "reloads landed", description: statesHit.join("; ") });
-    reportFigures({
-      "interrupted starts": outcomes.length,
-      "interrupted starts left whole": outcomes.filter(({ state }) => state >= 0).length,
-      "records lost": outcomes.reduce((sum, { lost }) => sum + lost, 0),
-      "starts left on the loading screen": stuck,
+  test("a reload anywhere in the very first start leaves nothing, empty tables or the whole feed", async ({ browser, content, sql }) => {
+    test.setTimeout(30_000);
+    const trials = 6;
+    const random = seededRandom(20260518);
+    const tally = new Tally();
+    content.answerWith({ kind: "json", body: feeds[0] });
+    // Each trial is a first start: a browser context of its own has never stored anything.
+    const firstStart = async (run: (app: App) => Promise<void>) => {
+      const context = await browser.newContext();
+      try {
+        await run(new App(await context.newPage(), sql));
+      } finally {
+        await context.close();
+      }
+    };
+    let startMs = 0;
+    await firstStart(async (app) => {
+      startMs = await timedStart(app);
     });
-    for (const { observed, states, ...outcome } of outcomes) {
-      expectWhole(outcome, observed, states);
-      expect(outcome.lost).toBe(0);
+    for (let trial = 1; trial <= trials; trial++) {
+      await firstStart(async (app) => {
+        const after = await reloadDuringStart(app, sql, chainStates(undefined, feeds[0], completes[0]), random() * startMs, tally);
+        expect.soft(storeDifference(after, completes[0]), `the online start after reload ${trial}`).toBe("no difference");
+      });
     }
-    expect(stuck).toBe(0);
-    expect(outcomes.length, "reloads that came before the start ended").toBeGreaterThanOrEqual(trials / 2);
+    tally.report();
+    tally.expectAllWhole(trials);
   });
 });

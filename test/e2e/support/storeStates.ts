@@ -97,7 +97,8 @@ export async function freshStore(browser: Browser, sql: SqlJsStatic, content: Co
 
 export interface ChainState {
   name: string;
-  rows: StoreRows;
+  /** Undefined: nothing stored yet. */
+  rows: StoreRows | undefined;
 }
 
 /** The feed's ids of the reconciled tables. */
@@ -111,17 +112,20 @@ function idsOf(list: Record<string, unknown>[], key: string): Set<number> {
   return new Set(list.map((object) => Number(object[key])));
 }
 
+const emptyTables: StoreRows = Object.fromEntries(tables.map((table) => [table, []]));
+
 /**
- * The states a start can leave, in chain order: before it; after the schema
- * transaction (images and settings rebuilt empty); after the delete
- * transaction (stored rows the feed lacks gone); complete.
+ * The states a start can leave, in chain order: before it (undefined when
+ * nothing was ever stored); after the schema transaction (images and
+ * settings rebuilt empty); after the delete transaction (stored rows the feed
+ * lacks gone); complete.
  */
-export function chainStates(before: StoreRows, feed: FeedIds, complete: StoreRows): ChainState[] {
-  const afterSchema: StoreRows = { ...before, Images: [], Settings: [] };
+export function chainStates(before: StoreRows | undefined, feed: FeedIds, complete: StoreRows): ChainState[] {
+  const afterSchema: StoreRows = { ...(before ?? emptyTables), Images: [], Settings: [] };
   const kept = { Articles: idsOf(feed.articles, "ArticleId"), Categories: idsOf(feed.pages, "CategoryId"), Galleries: idsOf(feed.galleries, "GalleryId") };
   const afterDelete: StoreRows = { ...afterSchema };
   for (const table of ["Articles", "Categories", "Galleries"] as const) {
-    afterDelete[table] = before[table]?.filter((row) => kept[table].has(Number(row[tableIds[table]])));
+    afterDelete[table] = afterSchema[table]?.filter((row) => kept[table].has(Number(row[tableIds[table]])));
   }
   return [
     { name: "before the start", rows: before },
@@ -142,14 +146,14 @@ export function stateIndex(observed: StoreRows | undefined, states: readonly Cha
  * Rows of the last committed state that `observed` holds neither as committed
  * nor as the next transaction would have left them (which may delete them).
  */
-export function recordsLost(observed: StoreRows | undefined, committed: StoreRows, next: StoreRows): number {
+export function recordsLost(observed: StoreRows | undefined, committed: StoreRows | undefined, next: StoreRows | undefined): number {
   let lost = 0;
   for (const table of tables) {
     const id = tableIds[table];
     const byId = (rows: Row[] | undefined) => new Map((rows ?? []).map((row) => [row[id], row]));
     const held = byId(observed?.[table]);
-    const after = byId(next[table]);
-    for (const row of committed[table] ?? []) {
+    const after = byId(next?.[table]);
+    for (const row of committed?.[table] ?? []) {
       const now = held.get(row[id]);
       if (!same(now, row) && !same(now, after.get(row[id]))) {
         lost++;
@@ -164,11 +168,14 @@ function idList(ids: unknown[]): string {
 }
 
 /** How `observed` differs from `expected`, table by table, by rows missing, extra and changed. */
-export function storeDifference(observed: StoreRows | undefined, expected: StoreRows): string {
+export function storeDifference(observed: StoreRows | undefined, expected: StoreRows | undefined): string {
+  if (!observed || !expected) {
+    return observed === expected ? "no difference" : observed ? "something stored" : "nothing stored";
+  }
   const parts: string[] = [];
   for (const table of tables) {
     const id = tableIds[table];
-    if (!observed?.[table]) {
+    if (!observed[table]) {
       parts.push(`${table} not there`);
       continue;
     }
