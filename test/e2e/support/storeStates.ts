@@ -4,7 +4,7 @@ import { App } from "./fixtures";
 import type { ContentServer } from "./servers";
 
 /** The store's tables and their id columns. */
-export const tableIds = {
+const tableIds = {
   Articles: "ArticleId",
   Categories: "CategoryId",
   Galleries: "GalleryId",
@@ -12,8 +12,8 @@ export const tableIds = {
   Settings: "SettingId",
 } as const;
 
-export type Table = keyof typeof tableIds;
-export type Row = Record<string, unknown>;
+type Table = keyof typeof tableIds;
+type Row = Record<string, unknown>;
 /** Every row of every table, by id; a table that is not there has no entry. */
 export type StoreRows = Partial<Record<Table, Row[]>>;
 
