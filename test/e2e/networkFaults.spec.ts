@@ -3,7 +3,7 @@ import { sampleContent } from "./support/content";
 import { reportFigures } from "./support/figures";
 import type { FeedAnswer } from "./support/servers";
 import { appURL, feedTimeoutMs } from "./support/settings";
-import { afterSchemaStatements, rowsLost, storeRows, type StoreRows } from "./support/storeRows";
+import { afterSchemaStatements, readStore, recordsLost, type StoreRows } from "./support/storeStates";
 
 /** Once the download has given up, the stored content must be on the screen within a second. */
 const deadlineMs = feedTimeoutMs + 1000;
@@ -30,8 +30,8 @@ const faults: Array<{ name: string; answer: FeedAnswer | "refused" }> = [
 ];
 
 /** The newest news article's name: the home screen's news box opens with it. */
-function newestNewsName(rows: StoreRows): string {
-  const news = rows.Articles.filter((row) => row.Category === "news").sort((a, b) => Number(b.ArticleId) - Number(a.ArticleId));
+function newestNewsName(rows: StoreRows | undefined): string {
+  const news = (rows?.Articles ?? []).filter((row) => row.Category === "news").sort((a, b) => Number(b.ArticleId) - Number(a.ArticleId));
   return String(news[0].Name);
 }
 
@@ -61,10 +61,10 @@ async function startAfterFault(app: App, limitMs: number): Promise<number | unde
 
 test.describe("a start whose feed fails", () => {
   for (const { name, answer } of faults) {
-    test(`with ${name} shows the stored content in time, and the store is as the failed start leaves it`, async ({ app, page, content }) => {
+    test(`with ${name} shows the stored content in time, and the store is as the failed start leaves it`, async ({ app, page, content, sql }) => {
       content.answerWith({ kind: "json", body: sampleContent() });
       await app.start();
-      const before = await storeRows(app);
+      const before = await readStore(page, sql);
 
       if (answer === "refused") {
         await content.stop();
@@ -72,9 +72,9 @@ test.describe("a start whose feed fails", () => {
         content.answerWith(answer);
       }
       const tookMs = await startAfterFault(app, deadlineMs - feedTimeoutMs);
-      const after = await storeRows(app);
+      const after = await readStore(page, sql);
       const expected = afterSchemaStatements(before);
-      const lost = rowsLost(expected, after);
+      const lost = recordsLost(after, expected, expected);
       const storeAsExpected = JSON.stringify(after) === JSON.stringify(expected);
       const onStoredScreen = tookMs !== undefined && (await page.locator("body.homepage .newsBox").textContent())?.includes(newestNewsName(before));
       reportFigures({
@@ -94,7 +94,7 @@ test.describe("a start whose feed fails", () => {
   }
 });
 
-test("a sound feed of several megabytes is stored whole and shown", async ({ app, page, content }) => {
+test("a sound feed of several megabytes is stored whole and shown", async ({ app, page, content, sql }) => {
   const feed = sampleContent();
   const long = `<p>${"Trasa vede lesem a kolem rybníka. ".repeat(3000)}</p>`;
   feed.articles = feed.articles.map((article) => ({ ...article, Content: long }));
@@ -102,8 +102,8 @@ test("a sound feed of several megabytes is stored whole and shown", async ({ app
   expect(JSON.stringify(feed).length).toBeGreaterThan(3 * 1024 * 1024);
   content.answerWith({ kind: "json", body: feed });
   await app.start();
-  const stored = await storeRows(app);
-  expect(stored.Articles.map((row) => [row.ArticleId, row.Content])).toEqual(feed.articles.map((article) => [article.ArticleId, long]));
-  expect(stored.Categories.map((row) => row.Content)).toEqual(feed.pages.map(() => long));
+  const stored = await readStore(page, sql);
+  expect(stored?.Articles?.map((row) => [row.ArticleId, row.Content])).toEqual(feed.articles.map((article) => [article.ArticleId, long]));
+  expect(stored?.Categories?.map((row) => row.Content)).toEqual(feed.pages.map(() => long));
   await expect(page.locator("body.homepage .newsBox")).toContainText(newestNewsName(stored));
 });

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 import initSqlJs, { type Database as SqlJsDatabase, type SqlJsStatic } from "sql.js";
 import { appOrigin, appURL } from "./settings";
 import { closeServer, ContentServer, startAppServer } from "./servers";
+import { storedFile } from "./storedFile";
 
 export type Connection = "online" | "offline";
 
@@ -49,24 +50,8 @@ export class App {
 
   /** The stored database as a fresh page load would open it, read back from IndexedDB. */
   async storedDatabase(): Promise<SqlJsDatabase | undefined> {
-    const bytes = await this.page.evaluate(
-      () =>
-        new Promise<number[] | undefined>((resolve, reject) => {
-          const opening = indexedDB.open("tralovia-host");
-          opening.onerror = () => reject(opening.error);
-          opening.onsuccess = () => {
-            const db = opening.result;
-            if (!db.objectStoreNames.contains("databases")) {
-              resolve(undefined);
-              return;
-            }
-            const reading = db.transaction("databases").objectStore("databases").get("velodata");
-            reading.onsuccess = () => resolve(reading.result ? Array.from(reading.result as Uint8Array) : undefined);
-            reading.onerror = () => reject(reading.error);
-          };
-        }),
-    );
-    return bytes ? new this.sql.Database(Uint8Array.from(bytes)) : undefined;
+    const file = await storedFile(this.page);
+    return file ? new this.sql.Database(file) : undefined;
   }
 
   /** Rows of a query on the stored database. */

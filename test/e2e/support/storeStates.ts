@@ -2,6 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import type { SqlJsStatic } from "sql.js";
 import { App } from "./fixtures";
 import type { ContentServer } from "./servers";
+import { storedFile } from "./storedFile";
 
 /** The store's tables and their id columns. */
 const tableIds = {
@@ -18,43 +19,6 @@ type Row = Record<string, unknown>;
 export type StoreRows = Partial<Record<Table, Row[]>>;
 
 const tables = Object.keys(tableIds) as Table[];
-
-/**
- * The stored database file, read from IndexedDB in the page as a new page
- * load would open it; undefined when nothing was stored. It crosses to the
- * test as base64, which is quicker than a list of numbers for a large file.
- */
-async function storedFile(page: Page): Promise<Uint8Array | undefined> {
-  const base64 = await page.evaluate(
-    () =>
-      new Promise<string | undefined>((resolve, reject) => {
-        const opening = indexedDB.open("tralovia-host");
-        // Reading must not create the database: the app would then find it without its object store.
-        opening.onupgradeneeded = () => opening.transaction?.abort();
-        opening.onerror = () => (opening.error?.name === "AbortError" ? resolve(undefined) : reject(opening.error));
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains("databases")) {
-            db.close();
-            resolve(undefined);
-            return;
-          }
-          const reading = db.transaction("databases").objectStore("databases").get("velodata");
-          reading.onerror = () => reject(reading.error);
-          reading.onsuccess = () => {
-            db.close();
-            const bytes = reading.result as Uint8Array | undefined;
-            let binary = "";
-            for (let at = 0; bytes && at < bytes.length; at += 0x8000) {
-              binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-            }
-            resolve(bytes ? btoa(binary) : undefined);
-          };
-        };
-      }),
-  );
-  return base64 === undefined ? undefined : new Uint8Array(Buffer.from(base64, "base64"));
-}
 
 /** Every row of the stored database; undefined when nothing was stored. */
 export async function readStore(page: Page, sql: SqlJsStatic): Promise<StoreRows | undefined> {
@@ -114,6 +78,11 @@ function idsOf(list: Record<string, unknown>[], key: string): Set<number> {
 
 const emptyTables: StoreRows = Object.fromEntries(tables.map((table) => [table, []]));
 
+/** The store as a start that stopped after its schema statements leaves it: images and settings rebuilt empty. */
+export function afterSchemaStatements(before: StoreRows | undefined): StoreRows {
+  return { ...(before ?? emptyTables), Images: [], Settings: [] };
+}
+
 /**
  * The states a start can leave, in chain order: before it (undefined when
  * nothing was ever stored); after the schema transaction (images and
@@ -121,7 +90,7 @@ const emptyTables: StoreRows = Object.fromEntries(tables.map((table) => [table, 
  * lacks gone); complete.
  */
 export function chainStates(before: StoreRows | undefined, feed: FeedIds, complete: StoreRows): ChainState[] {
-  const afterSchema: StoreRows = { ...(before ?? emptyTables), Images: [], Settings: [] };
+  const afterSchema = afterSchemaStatements(before);
   const kept = { Articles: idsOf(feed.articles, "ArticleId"), Categories: idsOf(feed.pages, "CategoryId"), Galleries: idsOf(feed.galleries, "GalleryId") };
   const afterDelete: StoreRows = { ...afterSchema };
   for (const table of ["Articles", "Categories", "Galleries"] as const) {
