@@ -9,6 +9,26 @@ interface Counters {
 
 const countersSql = "SELECT total_changes(), last_insert_rowid()";
 
+/** A reading of the engine's statements that its type declarations leave out. */
+interface ColumnBytes {
+  /** The column's bytes as stored; a text column gives its UTF-8 bytes. */
+  getBlob(index: number): Uint8Array;
+}
+
+// The engine's own text reading drops a leading U+FEFF, which is content like any other character.
+const textDecoder = new TextDecoder("utf-8", { ignoreBOM: true });
+
+/** The current row, each text read from its stored bytes so that it comes back whole. */
+function currentRow(statement: Statement & ColumnBytes, columns: readonly string[]): SqlRow {
+  const values = statement.get();
+  const row: SqlRow = {};
+  columns.forEach((column, index) => {
+    const value = values[index];
+    row[column] = typeof value === "string" ? textDecoder.decode(statement.getBlob(index)) : value;
+  });
+  return row;
+}
+
 /**
  * The statements of one transaction, each prepared once and reused for every
  * statement of the same text (a feed's inserts share a handful of texts).
@@ -56,12 +76,13 @@ export function readCounters(statements: StatementCache): Counters {
 
 /** Runs one statement to its end and resets it for its next use; binding clears what an earlier use bound. */
 export function runStatement(statements: StatementCache, sql: string, params: readonly SqlValue[]): SqlRow[] {
-  const statement = statements.get(sql);
+  const statement = statements.get(sql) as Statement & ColumnBytes;
   try {
     statement.bind([...params]);
     const rows: SqlRow[] = [];
+    const columns = statement.getColumnNames();
     while (statement.step()) {
-      rows.push(statement.getAsObject());
+      rows.push(currentRow(statement, columns));
     }
     return rows;
   } finally {
