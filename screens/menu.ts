@@ -11,10 +11,12 @@ export function showHideMenu(): void {
   const offset = menu ? parseInt(menu.style.top || getComputedStyle(menu).top, 10) : NaN;
   if (menu && offset > 0) {
     menu.style.top = hiddenOffset + "px";
+    menu.style.visibility = "";
     return;
   }
   if (menu) {
     menu.style.top = shownOffset + "px";
+    menu.style.visibility = "visible";
   }
   window.scrollTo(0, 0);
 }
