@@ -48,14 +48,14 @@ export interface StrangeFeed {
   placements: Placement[];
   /** Every record of the document, by table. */
   ids: Record<StoreTable, number[]>;
-  routePages: { id: number; parentId: number; text: string }[];
+  routePages: (StrangeEntry & { id: number; parentId: number })[];
   /** Top-level text pages, each with one sub-page. */
-  textPages: { id: number; subPageId: number; text: string }[];
+  textPages: (StrangeEntry & { id: number; subPageId: number })[];
   /** Articles of the home screen's news box and of its events box. */
-  news: { id: number; text: string }[];
-  information: { id: number; text: string }[];
+  news: (StrangeEntry & { id: number })[];
+  information: (StrangeEntry & { id: number })[];
   /** Articles whose Category is strange too: only the event list shows them. */
-  looseArticles: { id: number; text: string }[];
+  looseArticles: (StrangeEntry & { id: number })[];
 }
 
 const mapKeys = {
@@ -169,18 +169,18 @@ export function strangeFeed(entries: readonly StrangeEntry[]): StrangeFeed {
     const routeId = 1000 + 3 * index;
     const parentId = familyPageIds[index % familyPageIds.length];
     addPage(routeId, parentId, "_map.php", text, galleryId);
-    feed.routePages.push({ id: routeId, parentId, text });
+    feed.routePages.push({ id: routeId, parentId, text, index });
     addPage(routeId + 1, 0, undefined, text, galleryId);
     addPage(routeId + 2, routeId + 1, undefined, text, 0);
-    feed.textPages.push({ id: routeId + 1, subPageId: routeId + 2, text });
+    feed.textPages.push({ id: routeId + 1, subPageId: routeId + 2, text, index });
 
     // The home screen's boxes take turns, so that a chunk of texts shows in both.
     const articleId = 1 + 2 * index;
     const homeBox = index % 2 === 0 ? feed.news : feed.information;
     addArticle(articleId, homeBox === feed.news ? "news" : "information", text, galleryId);
     addArticle(articleId + 1, undefined, text, galleryId);
-    homeBox.push({ id: articleId, text });
-    feed.looseArticles.push({ id: articleId + 1, text });
+    homeBox.push({ id: articleId, text, index });
+    feed.looseArticles.push({ id: articleId + 1, text, index });
 
     const settingId = 1 + 7 * index;
     feed.document.settings.push({ SettingId: settingId, Code: text, Value: text });
