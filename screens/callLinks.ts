@@ -24,6 +24,8 @@ function onCallLinkTap(event: Event): void {
   if (target === null) {
     return;
   }
+  // The tap is this link's alone: no other rule acts on it, and the web view follows no enclosing link.
   event.stopImmediatePropagation();
+  event.preventDefault();
   handOff(target);
 }

@@ -1,5 +1,6 @@
 import { runActionLink, showHideMenu, showHomepage } from "../shell/navigation";
 import { actionScheme } from "../shell/actionLinks";
+import { debugLog } from "../store/log";
 import { createCallLinks } from "./callLinks";
 import { handOff, resolveTarget } from "./handOff";
 import { drawRouteMapOfPage } from "./routeMap";
@@ -49,8 +50,9 @@ function bindHeaderActions(): void {
 
 function onDataHrefTap(event: Event): void {
   const target = (event.currentTarget as Element).getAttribute("data-href") ?? "";
-  // One element's target decides; an enclosing item must not act on the same tap.
+  // One element's target decides; an enclosing item must not act on the same tap, nor the web view follow an enclosing link.
   event.stopPropagation();
+  event.preventDefault();
   if (target.includes("http://") || target.includes("tel:") || target.includes("mailto:")) {
     handOff(target);
   } else {
@@ -85,15 +87,23 @@ function onAnchorTap(event: Event): void {
 }
 
 /**
- * Follows a relative address or a fragment in the web view, only while it
- * stays inside the package; a web address that leads elsewhere goes to the
- * phone's browser, anything else is never loaded.
+ * Follows a fragment of the page itself in the web view. Any other address of
+ * the package would replace the app's page, so it is not followed; a web
+ * address that leads elsewhere goes to the phone's browser.
  */
 function followInsidePackage(address: URL): void {
   const packageRoot = new URL(".", document.baseURI);
-  if (address.origin === packageRoot.origin && address.pathname.startsWith(packageRoot.pathname)) {
+  if (withoutFragment(address) === withoutFragment(new URL(window.location.href))) {
     window.location.assign(address.href);
+  } else if (address.origin === packageRoot.origin && address.pathname.startsWith(packageRoot.pathname)) {
+    debugLog("Link not followed: " + address.href);
   } else if (address.protocol === "http:" || address.protocol === "https:") {
     handOff(address.href);
   }
+}
+
+function withoutFragment(address: URL): string {
+  const whole = new URL(address.href);
+  whole.hash = "";
+  return whole.href;
 }

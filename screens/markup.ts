@@ -23,12 +23,19 @@ purifier.setConfig({
   FORBID_TAGS: forbiddenTags,
   ADD_ATTR: ["target"],
 });
-// The cleaner lets pictures carry data: addresses; operator pictures come from the content site only.
+/** The ids of the frame's and the route map's own elements, which the screens look up by id. */
+const frameIds = new Set(["headerHolder", "content", "header", "footer", "map"]);
+
 purifier.addHook("afterSanitizeAttributes", (element) => {
+  // The cleaner lets pictures carry data: addresses; operator pictures come from the content site only.
   for (const name of ["src", "href", "xlink:href"]) {
     if (/^\s*data:/i.test(element.getAttribute(name) ?? "")) {
       element.removeAttribute(name);
     }
+  }
+  // Content stands before the header in the page, so an element of its own with a frame id would take the frame's place.
+  if (frameIds.has(element.getAttribute("id") ?? "")) {
+    element.removeAttribute("id");
   }
 });
 
