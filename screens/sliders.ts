@@ -42,7 +42,8 @@ function prepareSliders(): void {
 /** Sets the slider of the box `boxClass` to its first item and gives its arrows their taps. */
 export function prepareSlider(boxClass: string): void {
   const itemSelector = itemsOfSliders[boxClass];
-  const box = itemSelector === undefined ? null : document.querySelector("." + boxClass);
+  // The screen's own box, not an element of operator content that happens to carry its class.
+  const box = itemSelector === undefined ? null : document.querySelector("#content > ." + boxClass);
   const strip = box?.querySelector<HTMLElement>(".holder .block");
   if (!box || !strip) {
     return;

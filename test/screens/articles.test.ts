@@ -47,6 +47,16 @@ describe("the article screen", () => {
     expect(log).not.toContain("Gallery images count: 2");
   });
 
+  it("gives the arrows to the gallery box, not to a gallery of the operator's own markup in the content", async () => {
+    const feed = { articles: [article(1, { Content: '<div class="gallery"><div class="holder"><div class="block"><img src=""></div></div><span class="next"></span></div>', GalleryId: 7, Version: 2 })], pages: [], galleries: [gallery(7, [image(1), image(2)])], settings: [] };
+    await startOnce(db, { body: feed }, log);
+    await open(1);
+    const [own, box] = [...document.querySelectorAll<HTMLElement>(".gallery")];
+    expect(box.parentElement!.id).toBe("content");
+    expect(box.querySelector<HTMLElement>(".next")!.onclick).not.toBeNull();
+    expect(own.querySelector<HTMLElement>(".next")!.onclick).toBeNull();
+  });
+
   it("keeps the previous screen when the picture query fails", async () => {
     document.body.innerHTML = '<div id="previous"></div>';
     await new Promise<void>((resolve) => db.transaction((tx) => tx.executeSql("DROP TABLE Images"), undefined, resolve));

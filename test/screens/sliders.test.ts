@@ -5,8 +5,8 @@ import { initSliders, prepareSlider, slidersDuration } from "../../screens/slide
 function newsBox(count: number, width = 480): void {
   const items = Array.from({ length: count }, (_, i) => `<div class="article" data-href="tralovia:showArticle(${i + 1},true);">${i + 1}</div>`).join("");
   document.body.innerHTML =
-    '<div class="newsBox"><h2>Aktuálně</h2><div class="holder"><div class="block">' + items + "</div></div>" +
-    '<div class="dots"></div><span class="previous">&nbsp;</span><span class="next">&nbsp;</span></div>';
+    '<div id="content"><div class="newsBox"><h2>Aktuálně</h2><div class="holder"><div class="block">' + items + "</div></div>" +
+    '<div class="dots"></div><span class="previous">&nbsp;</span><span class="next">&nbsp;</span></div></div>';
   document.querySelectorAll<HTMLElement>(".article").forEach((item) => {
     Object.defineProperty(item, "offsetWidth", { configurable: true, value: width });
     item.style.margin = "0 5px";
@@ -147,7 +147,8 @@ describe("a change of the window's size", () => {
   it("prepares only the sliders of the page shown", () => {
     newsBox(3);
     initSliders();
-    document.body.innerHTML = '<div class="gallery"><div class="holder"><div class="block"><div>1</div></div></div><span class="previous"></span><span class="next"></span></div>';
+    document.body.innerHTML =
+      '<div id="content"><div class="gallery"><div class="holder"><div class="block"><div>1</div></div></div><span class="previous"></span><span class="next"></span></div></div>';
     initSliders();
     window.dispatchEvent(new Event("resize"));
     expect(shown(".next")).toBe(false);
