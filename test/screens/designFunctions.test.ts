@@ -111,6 +111,24 @@ describe("the anchor rule", () => {
     expect(window.location.hash).toBe("#nahoru");
     expect(handedOff()).toEqual([]);
   });
+
+  it.each(["stranka.html", "../index.html", "./?x=1"])("never replaces the app's page with another page of the package, %s", (target) => {
+    const page = window.location.href.replace(/#.*$/, "");
+    loadBody("category", `<a id="link" href="${target}">jinam</a>`);
+    const event = tap("#link");
+    expect(event.defaultPrevented).toBe(true);
+    expect(window.location.href.replace(/#.*$/, "")).toBe(page);
+    expect(handedOff()).toEqual([]);
+    expect(log).toContain("Link not followed: " + new URL(target, document.baseURI).href);
+  });
+
+  it("keeps the web view from following a link around an item with its own target", () => {
+    loadBody("category", '<a id="web" href="https://a.example"><span id="item" data-href="tralovia:showCategory(26);">x</span></a>');
+    const event = tap("#item");
+    expect(event.defaultPrevented).toBe(true);
+    expect(openedCategories()).toEqual([26]);
+    expect(handedOff()).toEqual([]);
+  });
 });
 
 describe("anchors of every kind", () => {

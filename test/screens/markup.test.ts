@@ -50,6 +50,10 @@ describe("cleaning an operator text", () => {
     expect(holder.lastElementChild!.id).toBe("after");
   });
 
+  it.each(["header", "headerHolder", "content", "footer", "map"])("takes the id %s of the frame's own elements from content, and keeps other ids", (id) => {
+    expect(sanitizeMarkup(`<div id="${id}">x</div><a id="nahoru">y</a>`)).toBe('<div>x</div><a id="nahoru">y</a>');
+  });
+
   it("keeps formatting, pictures, links, tables and character references", () => {
     const text =
       '<p><strong>Tučně</strong> <em>kurzíva</em> <a href="https://a.example/?x=1&amp;y=2" target="_blank">odkaz</a> <a href="#nahoru">nahoru</a></p>' +
