@@ -18,9 +18,26 @@ export function coordinate(longitude: number, latitude: number): MapCoordinate {
   return latLng(latitude, longitude);
 }
 
+const zooming = new WeakSet<RouteMap>();
+
 /** A map filling `element`, without layers or controls yet. */
 export function createMap(element: HTMLElement, center: MapCoordinate, zoom: number): RouteMap {
-  return map(element, { center, zoom, zoomControl: false, attributionControl: false });
+  const routeMap = map(element, { center, zoom, zoomControl: false, attributionControl: false });
+  routeMap.on("zoomanim", () => zooming.add(routeMap));
+  routeMap.on("zoomend", () => zooming.delete(routeMap));
+  return routeMap;
+}
+
+/**
+ * Takes the map out of service. A zoom that is still animating ends first:
+ * its timer reads the map's panes, which removing the map takes away.
+ */
+export function removeMap(routeMap: RouteMap): void {
+  if (zooming.has(routeMap)) {
+    routeMap.once("zoomend", () => routeMap.remove());
+  } else {
+    routeMap.remove();
+  }
 }
 
 export function addDefaultBaseLayer(routeMap: RouteMap): void {

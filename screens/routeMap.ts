@@ -12,6 +12,7 @@ import {
   emptyLayer,
   makePolyline,
   redrawLayer,
+  removeMap,
   type GeometryLayer,
   type RouteMap,
 } from "./mapService";
@@ -92,7 +93,9 @@ function routeOfMapElement(element: HTMLElement): Category | undefined {
 }
 
 function disposeOfMap(): void {
-  mapState.m?.remove();
+  if (mapState.m) {
+    removeMap(mapState.m);
+  }
   mapState.m = undefined;
   mapState.layer = undefined;
 }

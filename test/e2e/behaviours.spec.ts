@@ -366,6 +366,18 @@ test.describe("the route map", () => {
     expect((await drawnLines(page)).map(({ stroke }) => stroke)).toEqual(["#e01718"]);
   });
 
+  test("leaves no zoom of the map running into the next screen when back is pressed at once", async ({ app, page }) => {
+    await app.start();
+    await page.locator(".circuits .singletracks span").click();
+    await openRoute(page, 201);
+    await page.locator("#map .leaflet-control-zoom-in").click();
+    await page.keyboard.press("Escape");
+    await expect(page.locator("body.category .listPage")).toBeVisible();
+    // The zoom animation would have ended by now.
+    await page.waitForTimeout(600);
+    expect(app.errors).toEqual([]);
+  });
+
   test("reads carriage returns and skips short lines, so the same points draw the same line", async ({ app, page }) => {
     await app.start();
     await page.locator(".circuits .singletracks span").click();
