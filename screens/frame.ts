@@ -4,7 +4,8 @@ import { networkAvailable } from "../shell/network";
 import { getSetting, model } from "../store/model";
 import { initDesignFunctions } from "./designFunctions";
 import { initSliders } from "./sliders";
-import { attributeText, cssAddress, mailAddress, phoneNumber, sanitizeMarkup, webAddress } from "./markup";
+import { isContentSource } from "./contentSources";
+import { attributeText, cssAddress, decodeReferences, mailAddress, phoneNumber, sanitizeMarkup, webAddress } from "./markup";
 import { familyPages, type RouteFamily } from "./routeFamilies";
 import { settingCodes } from "./settingCodes";
 
@@ -42,7 +43,9 @@ export function frameMarkup(cssClass: string, html: string, online: boolean): st
 }
 
 function headerMarkup(isHomepage: boolean, online: boolean): string {
-  const picture = online ? webAddress(getSetting(settingCodes.headerImage)) : "";
+  const setting = online ? webAddress(getSetting(settingCodes.headerImage)) : "";
+  // A picture elsewhere than on the content site would be refused by the page's policy and leave the header bare.
+  const picture = isContentSource(decodeReferences(setting)) ? setting : "";
   const style = picture === "" ? "" : ' style="background-image:url(' + cssAddress(picture) + ')"';
   return (
     '<div id="header"' + style + ">" +

@@ -1,4 +1,5 @@
 import createDOMPurify from "dompurify";
+import { keepLoadsAtHome, styleSheetLoadsElsewhere } from "./contentSources";
 
 /**
  * Operator texts are markup, and they reach the page only through these
@@ -33,9 +34,15 @@ purifier.addHook("afterSanitizeAttributes", (element) => {
       element.removeAttribute(name);
     }
   }
+  keepLoadsAtHome(element);
   // Content stands before the header in the page, so an element of its own with a frame id would take the frame's place.
   if (frameIds.has(element.getAttribute("id") ?? "")) {
     element.removeAttribute("id");
+  }
+});
+purifier.addHook("afterSanitizeElements", (node) => {
+  if ((node as Element).localName === "style" && styleSheetLoadsElsewhere(node.textContent ?? "")) {
+    node.parentNode?.removeChild(node);
   }
 });
 

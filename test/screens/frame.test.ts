@@ -72,14 +72,14 @@ describe("the page frame", () => {
     expect(query(".menu")!.innerHTML).toBe('<li class="base"></li>');
   });
 
-  it("shows the header picture only online, and only a web address", () => {
+  it("shows the header picture only online, and only a web address of the content site", () => {
     loadBody("homepage", "");
     expect(query("#header")!.getAttribute("style")).toBe(`background-image:url(${picture})`);
     setOffline(true);
     loadBody("homepage", "");
     expect(query("#header")!.hasAttribute("style")).toBe(false);
     setOffline(false);
-    for (const value of ["", "&#106;avascript:alert(1)", "javascript:alert(1)", "css/images/logo.png"]) {
+    for (const value of ["", "&#106;avascript:alert(1)", "javascript:alert(1)", "css/images/logo.png", "https://cdn.elsewhere.example/hlavicka.jpg"]) {
       useSettings({ header_image: value });
       loadBody("homepage", "");
       expect(query("#header")!.hasAttribute("style")).toBe(false);

@@ -54,6 +54,27 @@ describe("cleaning an operator text", () => {
     expect(sanitizeMarkup(`<div id="${id}">x</div><a id="nahoru">y</a>`)).toBe('<div>x</div><a id="nahoru">y</a>');
   });
 
+  it.each([
+    ['<img src="http://attacker.invalid/a.png" alt="a">', '<img alt="a">'],
+    ['<img srcset="http://localhost:8080/a.jpg 1x, http://attacker.invalid/a.png 2x">', "<img>"],
+    ['<video poster="http://attacker.invalid/p.png"></video>', "<video></video>"],
+    ['<table background="//attacker.invalid/t.png"><tbody><tr><td>1</td></tr></tbody></table>', "<table><tbody><tr><td>1</td></tr></tbody></table>"],
+    ['<div style="color:red;background:url(http://attacker.invalid/b.png)">x</div>', "<div>x</div>"],
+    ['<div style="background:u\\72 l(http://attacker.invalid/b.png)">x</div>', "<div>x</div>"],
+    ['<svg><image href="http://attacker.invalid/c.png"></image></svg>', "<svg><image></image></svg>"],
+    ["<style>@import url(http://attacker.invalid/d.css);</style><p>x</p>", "<p>x</p>"],
+  ])("takes out what would load from another place: %s", (text, cleaned) => {
+    expect(sanitizeMarkup(text)).toBe(cleaned);
+  });
+
+  it("keeps what loads from the package and the content site", () => {
+    const text =
+      '<img src="http://localhost:8080/a.jpg" srcset="http://localhost:8080/a.jpg 1x, obrazky/a.jpg 2x">' +
+      '<div style="color:red;background:url(http://localhost:8080/b.jpg)">x</div><style>p { color: green; }</style>' +
+      '<svg><image href="http://localhost:8080/c.png"></image></svg>';
+    expect(sanitizeMarkup(text)).toBe(text);
+  });
+
   it("keeps formatting, pictures, links, tables and character references", () => {
     const text =
       '<p><strong>Tučně</strong> <em>kurzíva</em> <a href="https://a.example/?x=1&amp;y=2" target="_blank">odkaz</a> <a href="#nahoru">nahoru</a></p>' +

@@ -1,4 +1,4 @@
-import type { Page, Request } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { appOrigin, appURL, contentOrigin } from "./settings";
 
 /** Where the web view may be while the app runs: the app itself, or the blank page the tests set the connection on. */
@@ -28,14 +28,11 @@ export class HostileWatch {
   readonly dialogs: string[] = [];
   readonly pageErrors: string[] = [];
   readonly movedTo: string[] = [];
-  private readonly outside = new Map<Request, string>();
 
   private constructor(private readonly page: Page) {}
 
-  /** The addresses of requests that went to another host. */
-  get elsewhere(): string[] {
-    return [...this.outside.values()];
-  }
+  /** The addresses of requests to another host, also those the page's policy refused before they were sent. */
+  readonly elsewhere: string[] = [];
 
   static async attach(page: Page): Promise<HostileWatch> {
     const watch = new HostileWatch(page);
@@ -54,13 +51,7 @@ export class HostileWatch {
     context.on("request", (request) => {
       const origin = originOf(request.url());
       if (origin !== undefined && !allowedOrigins.has(origin)) {
-        watch.outside.set(request, request.url());
-      }
-    });
-    // The browser reports a load that the page's policy refused as a request that failed before it was sent.
-    context.on("requestfailed", (request) => {
-      if (request.failure()?.errorText === "csp") {
-        watch.outside.delete(request);
+        watch.elsewhere.push(request.url());
       }
     });
     page.on("framenavigated", (frame) => {
