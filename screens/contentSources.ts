@@ -12,9 +12,6 @@ const svgNamespace = "http://www.w3.org/2000/svg";
 /** Attributes whose address the web view loads by itself, on any element. */
 const loadingAttributes = ["src", "poster", "background", "lowsrc", "dynsrc"];
 
-/** CSS that can make the web view load something: addresses, imports, image sets, and escapes that could spell them. */
-const cssLoads = /url\s*\(|@import|image-set|\\/i;
-
 const cssAddresses = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^)]*?))\s*\)/gi;
 
 /** Whether the address, read against the page, stays in the package or on the content site. */
@@ -34,12 +31,16 @@ function srcsetAddresses(value: string): string[] {
     .filter((address) => address !== "");
 }
 
-/** Whether every `url()` of a CSS value stays in the package or on the content site; nothing else in it loads. */
-function cssStaysHome(value: string): boolean {
+/**
+ * Whether CSS would load something from another place: a `url()` off the
+ * package and the content site, an import, an image set, or an escape that
+ * could spell any of them.
+ */
+export function cssLoadsElsewhere(value: string): boolean {
   if (/@import|image-set|\\/i.test(value)) {
-    return false;
+    return true;
   }
-  return [...value.matchAll(cssAddresses)].every((match) => isContentSource(match[1] ?? match[2] ?? match[3] ?? ""));
+  return [...value.matchAll(cssAddresses)].some((match) => !isContentSource(match[1] ?? match[2] ?? match[3] ?? ""));
 }
 
 /** Takes from one element of cleaned markup every reference that would load from another place. */
@@ -64,12 +65,7 @@ export function keepLoadsAtHome(element: Element): void {
     }
   }
   const style = element.getAttribute("style");
-  if (style !== null && cssLoads.test(style) && !cssStaysHome(style)) {
+  if (style !== null && cssLoadsElsewhere(style)) {
     element.removeAttribute("style");
   }
-}
-
-/** Whether a style element's text would load something from another place. */
-export function styleSheetLoadsElsewhere(text: string): boolean {
-  return cssLoads.test(text) && !cssStaysHome(text);
 }

@@ -1,5 +1,5 @@
 import createDOMPurify from "dompurify";
-import { keepLoadsAtHome, styleSheetLoadsElsewhere } from "./contentSources";
+import { cssLoadsElsewhere, keepLoadsAtHome } from "./contentSources";
 
 /**
  * Operator texts are markup, and they reach the page only through these
@@ -41,7 +41,7 @@ purifier.addHook("afterSanitizeAttributes", (element) => {
   }
 });
 purifier.addHook("afterSanitizeElements", (node) => {
-  if ((node as Element).localName === "style" && styleSheetLoadsElsewhere(node.textContent ?? "")) {
+  if ((node as Element).localName === "style" && cssLoadsElsewhere(node.textContent ?? "")) {
     node.parentNode?.removeChild(node);
   }
 });
