@@ -5,15 +5,14 @@ import {
   compareStored,
   eventListId,
   familyPageIds,
-  idColumns,
   numericColumnReadings,
   strangeEntries,
   strangeFeed,
   strangeTexts,
   type StoredRows,
-  type StoreTable,
   type StrangeFeed,
 } from "../support/strangeFeed";
+import { idColumns, type Table } from "../support/storeTables";
 
 /**
  * Every 47th text is followed by taps to its route page, text page and
@@ -29,7 +28,7 @@ const textDecoder = new TextDecoder("utf-8", { ignoreBOM: true });
 /** The stored value of every column that the feed filled, all tables in one reading of the store. */
 async function storedRows(app: App, feed: StrangeFeed): Promise<StoredRows> {
   const selects: string[] = [];
-  for (const table of Object.keys(idColumns) as StoreTable[]) {
+  for (const table of Object.keys(idColumns) as Table[]) {
     const columns = new Set(feed.placements.filter((placement) => placement.table === table).map((placement) => placement.column));
     selects.push(`SELECT '${table}' AS tableName, ${idColumns[table]} AS id, NULL AS columnName, NULL AS value FROM ${table}`);
     for (const column of columns) {
@@ -40,7 +39,7 @@ async function storedRows(app: App, feed: StrangeFeed): Promise<StoredRows> {
   const rows: StoredRows = { Articles: [], Categories: [], Galleries: [], Images: [], Settings: [] };
   const byId = new Map<string, Record<string, unknown>>();
   for (const { tableName, id, columnName, value } of await app.stored(selects.join(" UNION ALL "))) {
-    const table = tableName as StoreTable;
+    const table = tableName as Table;
     const key = `${table} ${String(id)}`;
     if (columnName === null) {
       const row = { [idColumns[table]]: id };

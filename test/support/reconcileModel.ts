@@ -6,23 +6,14 @@
  * property tests can hold the app to it.
  */
 import type { SqlValue } from "../../host/host";
+import { tables, type Table } from "./storeTables";
 
 export type Row = Record<string, SqlValue>;
 
-export const tables = ["Articles", "Categories", "Galleries", "Images", "Settings"] as const;
-export type Table = (typeof tables)[number];
 export type StoreRows = Record<Table, Row[]>;
 
 /** The tables whose rows are kept from start to start and reconciled by id and version. */
 export const reconciledTables = ["Articles", "Categories", "Galleries"] as const;
-
-export const idColumns: Readonly<Record<Table, string>> = {
-  Articles: "ArticleId",
-  Categories: "CategoryId",
-  Galleries: "GalleryId",
-  Images: "ImageId",
-  Settings: "SettingId",
-};
 
 export interface TableWrites {
   inserts: number;

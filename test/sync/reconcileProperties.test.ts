@@ -10,15 +10,13 @@ import { feedAnswer, laterFeed, storedRows } from "../support/reconcileArbitrari
 import {
   emptyStore,
   expectedStart,
-  idColumns,
   reconciledTables,
   rowDifference,
-  tables,
   type ExpectedStart,
   type StoreRows,
-  type Table,
   type TableWrites,
 } from "../support/reconcileModel";
+import { idColumns, tables, type Table } from "../support/storeTables";
 import { reportFigures } from "../support/reportFigures";
 
 let log: string[];

@@ -9,15 +9,14 @@ import {
   compareStored,
   eventListId,
   familyPageIds,
-  idColumns,
   numericColumnReadings,
   shownSettingCodes,
   strangeEntries,
   strangeFeed,
   strangeTexts,
   type StoredRows,
-  type StoreTable,
 } from "../support/strangeFeed";
+import { idColumns, type Table } from "../support/storeTables";
 
 let db: Database;
 let log: string[];
@@ -41,7 +40,7 @@ const chunks = Array.from({ length: Math.ceil(strangeTexts.length / chunkSize) }
 });
 
 async function storedRows(): Promise<StoredRows> {
-  const tables = Object.keys(idColumns) as StoreTable[];
+  const tables = Object.keys(idColumns) as Table[];
   const read = await Promise.all(tables.map((table) => rows(db, `SELECT * FROM ${table}`)));
   return Object.fromEntries(tables.map((table, position) => [table, read[position]])) as StoredRows;
 }

@@ -2,23 +2,12 @@ import type { Browser, Page } from "@playwright/test";
 import type { SqlJsStatic } from "sql.js";
 import { App } from "./fixtures";
 import type { ContentServer } from "./servers";
+import { idColumns, tables, type Table } from "../../support/storeTables";
 import { storedFile } from "./storedFile";
 
-/** The store's tables and their id columns. */
-const tableIds = {
-  Articles: "ArticleId",
-  Categories: "CategoryId",
-  Galleries: "GalleryId",
-  Images: "ImageId",
-  Settings: "SettingId",
-} as const;
-
-type Table = keyof typeof tableIds;
 type Row = Record<string, unknown>;
 /** Every row of every table, by id; a table that is not there has no entry. */
 export type StoreRows = Partial<Record<Table, Row[]>>;
-
-const tables = Object.keys(tableIds) as Table[];
 
 /** Every row of the stored database; undefined when nothing was stored. */
 export async function readStore(page: Page, sql: SqlJsStatic): Promise<StoreRows | undefined> {
@@ -33,7 +22,7 @@ export async function readStore(page: Page, sql: SqlJsStatic): Promise<StoreRows
       if (db.exec(`SELECT name FROM sqlite_master WHERE type = 'table' AND name = '${table}'`).length === 0) {
         continue;
       }
-      const [result] = db.exec(`SELECT * FROM ${table} ORDER BY ${tableIds[table]}`);
+      const [result] = db.exec(`SELECT * FROM ${table} ORDER BY ${idColumns[table]}`);
       rows[table] = result ? result.values.map((row) => Object.fromEntries(row.map((value, i) => [result.columns[i], value]))) : [];
     }
     return rows;
@@ -94,7 +83,7 @@ export function chainStates(before: StoreRows | undefined, feed: FeedIds, comple
   const kept = { Articles: idsOf(feed.articles, "ArticleId"), Categories: idsOf(feed.pages, "CategoryId"), Galleries: idsOf(feed.galleries, "GalleryId") };
   const afterDelete: StoreRows = { ...afterSchema };
   for (const table of ["Articles", "Categories", "Galleries"] as const) {
-    afterDelete[table] = afterSchema[table]?.filter((row) => kept[table].has(Number(row[tableIds[table]])));
+    afterDelete[table] = afterSchema[table]?.filter((row) => kept[table].has(Number(row[idColumns[table]])));
   }
   return [
     { name: "before the start", rows: before },
@@ -118,7 +107,7 @@ export function stateIndex(observed: StoreRows | undefined, states: readonly Cha
 export function recordsLost(observed: StoreRows | undefined, committed: StoreRows | undefined, next: StoreRows | undefined): number {
   let lost = 0;
   for (const table of tables) {
-    const id = tableIds[table];
+    const id = idColumns[table];
     const byId = (rows: Row[] | undefined) => new Map((rows ?? []).map((row) => [row[id], row]));
     const held = byId(observed?.[table]);
     const after = byId(next?.[table]);
@@ -143,7 +132,7 @@ export function storeDifference(observed: StoreRows | undefined, expected: Store
   }
   const parts: string[] = [];
   for (const table of tables) {
-    const id = tableIds[table];
+    const id = idColumns[table];
     if (!observed[table]) {
       parts.push(`${table} not there`);
       continue;
