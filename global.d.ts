@@ -1,4 +1,4 @@
-import type { BuildSettings } from "./build-settings";
+import type { BuildSettings } from "./build/buildSettings";
 
 declare global {
   /** The build settings, fixed when the package is built. */

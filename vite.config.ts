@@ -1,8 +1,8 @@
 import { copyFileSync, cpSync, mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin, type UserConfig } from "vite";
-import { readBuildSettings, type BuildSettings } from "./build-settings.ts";
-import { contentSecurityPolicy } from "./content-security-policy.ts";
+import { readBuildSettings, type BuildSettings } from "./build/buildSettings.ts";
+import { contentSecurityPolicy } from "./build/contentSecurityPolicy.ts";
 
 const root = resolve(import.meta.dirname, "www");
 const outDir = resolve(import.meta.dirname, "dist");

@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { readBuildSettings } from "./build-settings.ts";
+import { readBuildSettings } from "./build/buildSettings.ts";
 
 export default defineConfig({
   define: { __BUILD_SETTINGS__: JSON.stringify(readBuildSettings({})) },

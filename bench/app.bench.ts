@@ -11,7 +11,7 @@ import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { chromium, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { chromiumPath } from "../test/e2e/support/chromium";
-import { buildPackage } from "../build-package";
+import { buildPackage } from "../build/buildPackage";
 import { buildPageScript, engineFile } from "./build";
 import { generateFeed, type Targets } from "./feedGenerator";
 import { checkTargets, figureLine, figureName, measured, spreadText, type Figure } from "./figures";
@@ -169,8 +169,8 @@ async function startFigures(bench: BenchPage, scale: number, rate: number): Prom
 /** The screens are tapped on an online page, as a rider reaches them from the home screen. */
 async function tapFigures(bench: BenchPage, scale: number, rate: number, targets: Targets): Promise<Figure[]> {
   const name = (base: string) => figureName(base, scale, rate);
-  const menuEntry = `#header .menu span[onclick="tralovia:showCategory(${targets.eventListId});"]`;
-  const familyButton = `#header .circuits span[onclick="tralovia:showCategory(${targets.routeListId});"]`;
+  const menuEntry = `#header .menu span[data-action="tralovia:showCategory(${targets.eventListId});"]`;
+  const familyButton = `#header .circuits span[data-action="tralovia:showCategory(${targets.routeListId});"]`;
   const routeItem = `.route[data-href="tralovia:showCategory(${targets.routeId});"]`;
   const articleItem = `.item[data-href="tralovia:showArticle(${targets.articleId});"]`;
   await bench.start("online", false);

@@ -9,8 +9,7 @@ export const packageSources = [
   "store",
   "sync",
   "screens",
-  "build-settings.ts",
-  "content-security-policy.ts",
+  "build",
   "vite.config.ts",
   "package.json",
 ] as const;

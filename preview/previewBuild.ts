@@ -1,7 +1,7 @@
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { readBuildSettings } from "../build-settings";
-import { buildPackage } from "../build-package";
+import { readBuildSettings } from "../build/buildSettings";
+import { buildPackage } from "../build/buildPackage";
 import { buildSimulator, builtPageIsStale, packageSources, simulatorSources } from "./build";
 
 type Environment = Record<string, string | undefined>;

@@ -30,18 +30,18 @@ function bindAll(selector: string, listener: (event: Event) => void): void {
 
 /**
  * The logo, the menu entries and the route-family buttons carry their action
- * link in `onclick`. Markup never runs: the link is read as data here, before
- * the tap reaches the element, so the attribute's own handler never starts.
+ * link in `data-action`; it is read here, before the tap reaches the element,
+ * so nothing below acts on the same tap.
  */
 function bindHeaderActions(): void {
   document.getElementById("header")?.addEventListener(
     "click",
     (event) => {
-      const carrier = event.target instanceof Element ? event.target.closest("[onclick]") : null;
+      const carrier = event.target instanceof Element ? event.target.closest("[data-action]") : null;
       if (carrier) {
         event.stopPropagation();
         event.preventDefault();
-        runActionLink(carrier.getAttribute("onclick") ?? "");
+        runActionLink(carrier.getAttribute("data-action") ?? "");
       }
     },
     { capture: true },

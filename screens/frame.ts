@@ -50,7 +50,7 @@ function headerMarkup(isHomepage: boolean, online: boolean): string {
   return (
     '<div id="header"' + style + ">" +
     '<div class="top">' +
-    '<span class="logo" onclick="' + actionLink("showHomepage()") + '"><span>TRALOVIA</span></span>' +
+    '<span class="logo" data-action="' + actionLink("showHomepage()") + '"><span>TRALOVIA</span></span>' +
     '<div class="homeButton">&nbsp;</div>' +
     '<div class="menuButton">&nbsp;</div>' +
     menuMarkup() +
@@ -66,7 +66,7 @@ function menuMarkup(): string {
   let entries = "";
   for (const category of model.categories) {
     if (Number(category.parentId) === 0) {
-      entries += '<span onclick="' + actionLink("showCategory(" + Number(category.id) + ");") + '">' + sanitizeMarkup(category.name) + "</span>";
+      entries += '<span data-action="' + actionLink("showCategory(" + Number(category.id) + ");") + '">' + sanitizeMarkup(category.name) + "</span>";
     }
   }
   return '<ul class="menu"><li class="base">' + entries + "</li></ul>";
@@ -76,9 +76,9 @@ function homeHeadingMarkup(): string {
   return (
     "<h1>Singletracky<br>v srdci Lesnavy</h1>" +
     '<ul class="circuits">' +
-    '<li class="singletracks active"><span onclick="' + familyButtonLink("singletrack") + '">Singletracky</span></li>' +
-    '<li class="road"><span onclick="' + familyButtonLink("road") + '">Silniční okruhy</span></li>' +
-    '<li class="mtb"><span onclick="' + familyButtonLink("mtb") + '">MTB okruhy</span></li>' +
+    '<li class="singletracks active"><span data-action="' + familyButtonLink("singletrack") + '">Singletracky</span></li>' +
+    '<li class="road"><span data-action="' + familyButtonLink("road") + '">Silniční okruhy</span></li>' +
+    '<li class="mtb"><span data-action="' + familyButtonLink("mtb") + '">MTB okruhy</span></li>' +
     "</ul>"
   );
 }

@@ -23,6 +23,8 @@ purifier.setConfig({
   ALLOWED_URI_REGEXP: allowedAddress,
   FORBID_TAGS: forbiddenTags,
   ADD_ATTR: ["target"],
+  // The frame's controls carry their action in it; a page name inside the menu must not take over the entry's tap.
+  FORBID_ATTR: ["data-action"],
 });
 /** The ids of the frame's and the route map's own elements, which the screens look up by id. */
 const frameIds = new Set(["headerHolder", "content", "header", "footer", "map"]);

@@ -1,9 +1,9 @@
 import { getHost } from "../host";
+import { useDatabase } from "../store/database";
 import { debugLog } from "../store/log";
 import { prepareDB } from "../sync/synchronise";
 import { addHardwareEvents } from "./buttons";
 import { databaseOptions } from "./config";
-import { navigation } from "./state";
 
 /** The width of the page in design pixels; every size in the style sheets is in these. */
 export const designWidth = 640;
@@ -14,6 +14,6 @@ export function onDeviceReady(): void {
   document.body.style.setProperty("zoom", String(window.innerWidth / designWidth));
   addHardwareEvents();
   debugLog("DB opening");
-  navigation.dbShell = getHost().openDatabase(databaseOptions);
+  useDatabase(getHost().openDatabase(databaseOptions));
   prepareDB();
 }

@@ -1,10 +1,7 @@
-import type { Database } from "../host/host";
 import type { Category } from "../store/objects/Category";
 
 /** The navigation state shared by every screen: one value each for the whole run. */
 export interface NavigationState {
-  /** The open database, opened once at start-up and never closed. */
-  dbShell: Database | undefined;
   /** The action that the back button runs; "homepage" on the home screen. */
   currentLinkBack: string | undefined;
   /** The category shown last. */
@@ -13,7 +10,6 @@ export interface NavigationState {
 }
 
 export const navigation: NavigationState = {
-  dbShell: undefined,
   currentLinkBack: undefined,
   currentCategory: undefined,
   currentCategoryId: -1,
@@ -21,7 +17,6 @@ export const navigation: NavigationState = {
 
 /** Back to the state of a fresh start (tests use this between runs). */
 export function resetNavigation(): void {
-  navigation.dbShell = undefined;
   navigation.currentLinkBack = undefined;
   navigation.currentCategory = undefined;
   navigation.currentCategoryId = -1;

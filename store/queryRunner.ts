@@ -1,5 +1,5 @@
 import type { SqlError, SqlResultSet, SqlTransaction, SqlValue } from "../host/host";
-import { navigation } from "../shell/state";
+import { openedDatabase } from "./database";
 import { writeErrorLog } from "./log";
 import { queryParams, queryText, type Query } from "./query";
 
@@ -67,7 +67,7 @@ export class DBQuery {
     });
     this.running = 0;
     this.name(this.statements[0]);
-    const db = navigation.dbShell;
+    const db = openedDatabase();
     if (!db) {
       // Like a real transaction, the failure is reported after the caller has returned.
       void Promise.resolve().then(() => this.onConnectError({ code: 0, message: "the database is not open" }));

@@ -1,6 +1,6 @@
 import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { buildPackage } from "../../build-package";
+import { buildPackage } from "../../build/buildPackage";
 import { networkSecurityConfig, networkSecurityFile, withCleartext } from "./cleartext";
 import { withCordovaBridge } from "./mainPage";
 import { renderPhonePictures } from "./phonePictures";

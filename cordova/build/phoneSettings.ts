@@ -1,4 +1,4 @@
-import { readBuildSettings, type BuildSettings } from "../../build-settings";
+import { readBuildSettings, type BuildSettings } from "../../build/buildSettings";
 
 type Environment = Record<string, string | undefined>;
 

@@ -166,7 +166,7 @@ interface Step {
 
 const realHeader = "body > #header";
 const homeStep: Step = { tap: `${realHeader} .logo`, until: "body.homepage .newsBox" };
-const menuStep = (id: number, until: string): Step => ({ tap: `${realHeader} .menu span[onclick="tralovia:showCategory(${id});"]`, until });
+const menuStep = (id: number, until: string): Step => ({ tap: `${realHeader} .menu span[data-action="tralovia:showCategory(${id});"]`, until });
 const routeListStep = (family: number): Step => menuStep(familyPages[family], `.route[data-href="tralovia:showCategory(${mapPageId + family});"]`);
 const eventListStep: Step = menuStep(eventListId, "body.articles .listPage");
 const routeStep = (id: number): Step => ({ tap: `.route[data-href="tralovia:showCategory(${id});"]`, until: `#map[data-route="${id}"]` });
@@ -189,7 +189,7 @@ async function back(page: Page, until: string): Promise<void> {
 
 /** The ids in the action links of the elements that match. */
 function idsOf(page: Page, selector: string): Promise<number[]> {
-  return page.locator(selector).evaluateAll((items) => items.map((item) => Number(/\((\d+)/.exec(item.getAttribute("data-href") ?? item.getAttribute("onclick") ?? "")?.[1])));
+  return page.locator(selector).evaluateAll((items) => items.map((item) => Number(/\((\d+)/.exec(item.getAttribute("data-href") ?? item.getAttribute("data-action") ?? "")?.[1])));
 }
 
 /**
@@ -284,7 +284,7 @@ test.describe("hostile content in every store text and every setting", () => {
 
       await page.locator(homeStep.until).waitFor({ state: "attached" });
       await addIds("newsItem:", ".newsBox .article[data-href]");
-      await addIds("menu:", `${realHeader} .menu span[onclick]`);
+      await addIds("menu:", `${realHeader} .menu span[data-action]`);
       await moveSliders(page);
       await tapContent(page, [homeStep]);
 

@@ -110,7 +110,7 @@ test("a feed a hundred times the sample's size is stored whole and every list op
   const copyOf = (item: FeedObject) => Math.floor((item.CategoryId as number) / idStep);
   for (const item of topLevel.filter((entry) => copyOf(entry) % 10 === 0 || copyOf(entry) === copies - 1)) {
     await page.locator(".menuButton").click();
-    await page.locator(`#header .menu span[onclick="tralovia:showCategory(${String(item.CategoryId)});"]`).click();
+    await page.locator(`#header .menu span[data-action="tralovia:showCategory(${String(item.CategoryId)});"]`).click();
     await expect(page.locator("body")).toHaveClass(item.Template === "_actions.php" ? "category articles" : "category");
     await expect(page.locator(".textPage h1")).toHaveText(item.Name as string);
     if (item.Template === "_actions.php") {

@@ -80,7 +80,7 @@ async function back(page: Page): Promise<void> {
 
 async function openFromMenu(page: Page, categoryId: number): Promise<void> {
   await page.locator(".menuButton").click();
-  await page.locator(`#header .menu span[onclick="tralovia:showCategory(${categoryId});"]`).click();
+  await page.locator(`#header .menu span[data-action="tralovia:showCategory(${categoryId});"]`).click();
 }
 
 test("strange texts in every field are stored exactly and every screen shows them whole", async ({ app, page, content, sql }) => {

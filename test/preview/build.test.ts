@@ -38,7 +38,7 @@ describe("builtPageIsStale, for the package", () => {
     expect(await builtPageIsStale(project, packageSources, join(project, "dist", "index.html"))).toBe(false);
   });
 
-  it.each(["www/index.html", "screens/deep/home.ts", "store/new.ts", "package.json", "content-security-policy.ts"])(
+  it.each(["www/index.html", "screens/deep/home.ts", "store/new.ts", "package.json", "build/contentSecurityPolicy.ts"])(
     "wants a build after %s changed",
     async (source) => {
       write("dist/index.html", built);

@@ -34,7 +34,7 @@ describe("the page frame", () => {
     expect(document.body.className).toBe("homepage");
     expect(query("#content")!.innerHTML).toBe('<p>obsah</p><div class="clear">&nbsp;</div>');
     expect(query("#header .top h1")!.innerHTML).toBe("Singletracky<br>v srdci Lesnavy");
-    expect([...document.querySelectorAll(".circuits li")].map((li) => [li.className, li.firstElementChild!.getAttribute("onclick"), li.textContent])).toEqual([
+    expect([...document.querySelectorAll(".circuits li")].map((li) => [li.className, li.firstElementChild!.getAttribute("data-action"), li.textContent])).toEqual([
       ["singletracks active", "tralovia:showCategory(26);", "Singletracky"],
       ["road", "tralovia:showCategory(27);", "Silniční okruhy"],
       ["mtb", "tralovia:showCategory(28);", "MTB okruhy"],
@@ -60,9 +60,9 @@ describe("the page frame", () => {
     loadBody("category", "");
     const top = query(".top")!;
     expect([...top.childNodes].map((node) => (node as Element).className)).toEqual(["logo", "homeButton", "menuButton", "menu"]);
-    expect(query(".logo")!.outerHTML).toBe('<span class="logo" onclick="tralovia:showHomepage()"><span>TRALOVIA</span></span>');
+    expect(query(".logo")!.outerHTML).toBe('<span class="logo" data-action="tralovia:showHomepage()"><span>TRALOVIA</span></span>');
     expect(query(".menu li.base")!.innerHTML).toBe(
-      '<span onclick="tralovia:showCategory(26);">Singletracky</span><span onclick="tralovia:showCategory(7);">Skrytá <em>stránka</em></span>',
+      '<span data-action="tralovia:showCategory(26);">Singletracky</span><span data-action="tralovia:showCategory(7);">Skrytá <em>stránka</em></span>',
     );
   });
 
@@ -133,7 +133,7 @@ describe("the page frame", () => {
     loadBody("category", "");
     expect([...document.querySelectorAll(".calllink")].map((entry) => entry.hasAttribute("data-href"))).toEqual([false, false]);
     expect(query(".email a")!.getAttribute("href")).toBe("mailto:");
-    expect(document.querySelectorAll("[onclick]:not(.logo):not(.menu span)").length).toBe(0);
+    expect(document.querySelectorAll("[onclick]").length).toBe(0);
     expect(query("#footer img:not(.partners img)")).toBeNull();
   });
 

@@ -34,7 +34,7 @@ function assertInert(root: ParentNode): void {
   expect(root.querySelectorAll(forbidden)).toHaveLength(0);
   for (const element of root.querySelectorAll("*")) {
     for (const attribute of element.attributes) {
-      expect(attribute.name.startsWith("on") && !(attribute.name === "onclick" && attribute.value.startsWith("tralovia:"))).toBe(false);
+      expect(attribute.name.startsWith("on")).toBe(false);
       if (["href", "src", "xlink:href", "action"].includes(attribute.name)) {
         expect(attribute.value).toMatch(/^(https?:|mailto:|tel:|tralovia:|(?![a-z+.-]*:))/i);
       }
@@ -52,6 +52,12 @@ describe("cleaning an operator text", () => {
 
   it.each(["header", "headerHolder", "content", "footer", "map"])("takes the id %s of the frame's own elements from content, and keeps other ids", (id) => {
     expect(sanitizeMarkup(`<div id="${id}">x</div><a id="nahoru">y</a>`)).toBe('<div>x</div><a id="nahoru">y</a>');
+  });
+
+  it("takes the frame controls' action attribute from content, and keeps its other data attributes", () => {
+    expect(sanitizeMarkup('<span data-action="tralovia:showHomepage()" data-href="tralovia:showCategory(2);">x</span>')).toBe(
+      '<span data-href="tralovia:showCategory(2);">x</span>',
+    );
   });
 
   it.each([

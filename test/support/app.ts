@@ -5,6 +5,7 @@ import type { Database, SqlValue } from "../../host/host";
 import { resetRouteMap } from "../../screens/routeMap";
 import { navigation, resetNavigation } from "../../shell/state";
 import { wireScreens } from "../../shell/wiring";
+import { useDatabase } from "../../store/database";
 import { resetModel } from "../../store/model";
 import { resetSync } from "../../sync/state";
 import { prepareDB } from "../../sync/synchronise";
@@ -24,8 +25,9 @@ export function freshApp(): Database {
   resetRouteMap();
   localStorage.clear();
   wireScreens();
-  navigation.dbShell = memoryDatabase();
-  return navigation.dbShell;
+  const db = memoryDatabase();
+  useDatabase(db);
+  return db;
 }
 
 /** Everything the app writes to its debug log from now on (time stamps removed). */
@@ -104,7 +106,7 @@ export async function startOnce(db: Database, answer: FeedAnswer | "offline", lo
   resetNavigation();
   resetModel();
   resetRouteMap();
-  navigation.dbShell = db;
+  useDatabase(db);
   setOffline(answer === "offline");
   if (answer !== "offline") {
     serveFeed(answer);

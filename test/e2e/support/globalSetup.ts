@@ -1,4 +1,4 @@
-import { buildPackage } from "../../../build-package";
+import { buildPackage } from "../../../build/buildPackage";
 import { buildEnvironment, packageDir } from "./settings";
 
 /** Builds the package once, with addresses that point at the tests' own content server. */

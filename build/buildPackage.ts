@@ -7,5 +7,5 @@ import { resolve } from "node:path";
 export async function buildPackage(outDir: string): Promise<void> {
   // Loaded only when needed: tests and an up-to-date preview never pay for it.
   const { build } = await import("vite");
-  await build({ configFile: resolve(import.meta.dirname, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  await build({ configFile: resolve(import.meta.dirname, "..", "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
 }

@@ -1,4 +1,4 @@
-import type { BuildSettings } from "./build-settings";
+import type { BuildSettings } from "./buildSettings";
 
 /** The scheme and host of an address; a tile template's "{s}" host becomes a wildcard. */
 function sourceOf(address: string): string {
