@@ -1,5 +1,6 @@
 import createDOMPurify from "dompurify";
 import { cssLoadsElsewhere, keepLoadsAtHome } from "./contentSources";
+import { withoutHandlerAttributes } from "./handlerAttributes";
 
 /**
  * Operator texts are markup, and they reach the page only through these
@@ -52,7 +53,7 @@ purifier.addHook("afterSanitizeElements", (node) => {
 export function sanitizeMarkup(text: unknown): string {
   const markup = String(text ?? "");
   // Without "<" the text cannot open an element; its character references show as they are.
-  return markup.includes("<") ? purifier.sanitize(markup) : markup;
+  return markup.includes("<") ? purifier.sanitize(withoutHandlerAttributes(markup)) : markup;
 }
 
 /** A value for a double-quoted attribute: it can never leave the attribute, and its character references stay. */

@@ -51,7 +51,7 @@ test.describe("a clean console on every screen", () => {
     }
 
     await openFromMenu(app, "Silniční okruhy", 27, ".listPage .route");
-    await tapOnce(app, ".listPage .route", "function: showCategory (ID: 111)", "#map .leaflet-tile-pane");
+    await tapOnce(app, ".listPage .route", "function: showCategory (ID: 111)", "#map .leaflet-overlay-pane path");
     await expectClean(app, "route page with its map");
 
     await openFromMenu(app, "Akce", 5, "#content .item");
@@ -60,7 +60,7 @@ test.describe("a clean console on every screen", () => {
     await openFromMenu(app, "O oblasti", 1, ".subpages li a");
     await expectClean(app, "text page with sub-pages");
 
-    await tapOnce(app, ".logo", "function: showHomepage", ".newsBox");
+    await tapOnce(app, "#header .logo", "function: showHomepage", ".newsBox");
     await tapOnce(app, '.newsBox [data-href="tralovia:showArticle(8,true);"]', "function: showArticle", ".gallery .block > div");
     await expectClean(app, "article with its gallery");
 
