@@ -6,6 +6,7 @@ import { initDesignFunctions } from "./designFunctions";
 import { initSliders } from "./sliders";
 import { isContentSource } from "./contentSources";
 import { attributeText, cssAddress, decodeReferences, mailAddress, phoneNumber, sanitizeMarkup, webAddress } from "./markup";
+import { fallBackFromHeaderPicture } from "./headerPicture";
 import { familyPages, type RouteFamily } from "./routeFamilies";
 import { settingCodes } from "./settingCodes";
 
@@ -16,7 +17,8 @@ const partnerLogos = ["eu", "rop", "lesnava", "ptlk"];
  * page with it in one step and gives the new page its behaviour.
  */
 export function loadBody(cssClass: string, html: string): void {
-  const page = frameMarkup(cssClass, html, networkAvailable());
+  const online = networkAvailable();
+  const page = frameMarkup(cssClass, html, online);
   const body = document.body;
   body.removeAttribute("class");
   body.replaceChildren();
@@ -28,6 +30,11 @@ export function loadBody(cssClass: string, html: string): void {
   const small = cssClass !== "homepage";
   for (const id of ["header", "headerHolder"]) {
     document.getElementById(id)?.classList.toggle("small", small);
+  }
+  const picture = headerPicture(online);
+  const header = document.getElementById("header");
+  if (picture !== "" && header) {
+    fallBackFromHeaderPicture(header, decodeReferences(picture));
   }
 }
 
@@ -42,10 +49,15 @@ export function frameMarkup(cssClass: string, html: string, online: boolean): st
   );
 }
 
-function headerMarkup(isHomepage: boolean, online: boolean): string {
+/** The operator's header picture, as the setting writes it; empty offline and when the header shows the package's own. */
+function headerPicture(online: boolean): string {
   const setting = online ? webAddress(getSetting(settingCodes.headerImage)) : "";
   // A picture elsewhere than on the content site would be refused by the page's policy and leave the header bare.
-  const picture = isContentSource(decodeReferences(setting)) ? setting : "";
+  return isContentSource(decodeReferences(setting)) ? setting : "";
+}
+
+function headerMarkup(isHomepage: boolean, online: boolean): string {
+  const picture = headerPicture(online);
   const style = picture === "" ? "" : ' style="background-image:url(' + cssAddress(picture) + ')"';
   return (
     '<div id="header"' + style + ">" +
@@ -130,12 +142,16 @@ function footerMarkup(): string {
 
 /** A telephone or fax entry: it dials the call form of the number and shows the number as entered. */
 function callLinkMarkup(kind: string, label: string, number: string): string {
-  const dial = callForm(number);
-  const target = phoneNumber(dial) === dial ? ' data-href="tel:' + attributeText(dial) + '"' : "";
+  const target = phoneNumber(number) === number ? ' data-href="tel:' + callForm(number) + '"' : "";
   return '<span class="' + kind + ' calllink"' + target + ">" + label + sanitizeMarkup(number) + "</span>";
 }
 
-/** The number to dial: without the country prefix "+420" and without the first space. */
+/**
+ * The number to dial: its digits, after a "+" when it begins with one. The
+ * country code stays, so the number reaches the operator from a phone of any
+ * country, a foreign SIM card's too.
+ */
 export function callForm(number: string): string {
-  return number.replace("+420", "").replace(" ", "");
+  const written = decodeReferences(number).trim();
+  return (written.startsWith("+") ? "+" : "") + written.replace(/\D/g, "");
 }

@@ -4,12 +4,14 @@ import { config } from "../shell/config";
  * The content site's thumbnail of a picture name at a size: the stem (before
  * the first dot) and the extension (between the first and second dot). A name
  * without a dot asks for the thumbnail of the stem with an empty extension.
+ * Both pieces are percent-encoded, so a "#", "?", "/" or blank in a name stays
+ * part of the file's name instead of ending or moving the address.
  */
 export function thumbnailAddress(image: string, width: number, height: number): string {
   if (image === "") {
     return "";
   }
-  const [stem, extension = ""] = image.split(".");
+  const [stem, extension = ""] = image.split(".").map(encodeURIComponent);
   return `${config.serverURLData}/wp-content/thumbnails/${stem}-w${width}-h${height}_${extension}.jpg`;
 }
 

@@ -102,8 +102,8 @@ const inArticle = (id: string) => (page: Page) => page.locator("#" + id);
 const subPageLink = (name: string) => (page: Page) => page.locator(".subpages a", { hasText: name });
 
 const tapCases: TapCase[] = [
-  { name: "the footer telephone", target: footer(".phone"), opens: ["tel:491 123 456"] },
-  { name: "the footer fax", target: footer(".fax"), opens: ["tel:491 123 457"] },
+  { name: "the footer telephone", target: footer(".phone"), opens: ["tel:+420491123456"] },
+  { name: "the footer fax", target: footer(".fax"), opens: ["tel:+420491123457"] },
   { name: "the footer write-to-us button", target: footer(".box > .menu span"), opens: ["mailto:info@tralovia.example"] },
   { name: "the footer e-mail link", target: footer(".email a"), opens: ["mailto:info@tralovia.example"] },
   { name: "the footer web-site link", target: footer(".copyright a"), opens: [contentOrigin] },

@@ -51,7 +51,7 @@ describe("taps on the frame", () => {
     tap(".fax");
     tap(".email a");
     tap(".copyright a");
-    expect(handedOff()).toEqual(["mailto:info@tralovia.example", "tel:491 123 456", "tel:491123 457", "mailto:info@tralovia.example", "http://localhost:8080"]);
+    expect(handedOff()).toEqual(["mailto:info@tralovia.example", "tel:+420491123456", "tel:491123457", "mailto:info@tralovia.example", "http://localhost:8080"]);
   });
 });
 
@@ -172,7 +172,7 @@ describe("call links", () => {
     tap(".phone");
     tap(".fax");
     tap(".phone");
-    expect(handedOff()).toEqual(["tel:491 123 456", "tel:491123 457", "tel:491 123 456"]);
+    expect(handedOff()).toEqual(["tel:+420491123456", "tel:491123457", "tel:+420491123456"]);
   });
 
   it("without a number to dial do nothing", () => {

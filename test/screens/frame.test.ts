@@ -103,7 +103,7 @@ describe("the page frame", () => {
     expect(query("#footer .box > .menu span")!.outerHTML).toBe('<span data-href="mailto:info@tralovia.example">Napište nám</span>');
     expect(query("#footer address")!.innerHTML).toBe('Náměstí 1<br><a href="https://a.example">a</a> <a href="https://b.example">b</a>');
     expect(query(".contact")!.innerHTML).toBe(
-      '<span class="phone calllink" data-href="tel:491 123 456">Telefon: +420 491 123 456</span><br>' +
+      '<span class="phone calllink" data-href="tel:+420491123456">Telefon: +420 491 123 456</span><br>' +
         '<span class="email">E-mail: <a href="mailto:info@tralovia.example">info@tralovia.example</a></span><br>',
     );
     expect(query(".map")!.textContent).toBe("Kamenov");
@@ -114,8 +114,8 @@ describe("the page frame", () => {
     useSettings({ footer_phone: "491 123 456", footer_fax: "+420 491 123 457" });
     loadBody("category", "");
     expect([...document.querySelectorAll(".calllink")].map((entry) => [entry.className, entry.getAttribute("data-href"), entry.textContent])).toEqual([
-      ["phone calllink", "tel:491123 456", "Telefon: 491 123 456"],
-      ["fax calllink", "tel:491 123 457", "Fax: +420 491 123 457"],
+      ["phone calllink", "tel:491123456", "Telefon: 491 123 456"],
+      ["fax calllink", "tel:+420491123457", "Fax: +420 491 123 457"],
     ]);
   });
 
@@ -157,11 +157,13 @@ describe("the frame's markup", () => {
 
 describe("the call form of a number", () => {
   it.each([
-    ["+420 491 123 456", "491 123 456"],
-    ["491 123 456", "491123 456"],
-    ["+420491 123 456", "491123 456"],
-    ["00420 491 123 456", "00420491 123 456"],
-    ["+421 2 123 456", "+4212 123 456"],
+    ["+420 491 123 456", "+420491123456"],
+    ["491 123 456", "491123456"],
+    [" +420 (491) 123-456 ", "+420491123456"],
+    ["+420/491.123.456", "+420491123456"],
+    ["00420 491 123 456", "00420491123456"],
+    ["+421 2 123 456", "+4212123456"],
+    ["&#43;420 491 123 456", "+420491123456"],
     ["", ""],
   ])("%s dials %s", (number, dialled) => {
     expect(callForm(number)).toBe(dialled);

@@ -9,8 +9,19 @@ describe("thumbnail address", () => {
     ["kolo.png", 320, 200, "/wp-content/thumbnails/kolo-w320-h200_png.jpg"],
     ["trasa.2014.jpg", 445, 297, "/wp-content/thumbnails/trasa-w445-h297_2014.jpg"],
     ["bezpripony", 640, 250, "/wp-content/thumbnails/bezpripony-w640-h250_.jpg"],
+    ["anketa #1.jpg", 445, 297, "/wp-content/thumbnails/anketa%20%231-w445-h297_jpg.jpg"],
+    ["co?kde&kdy.jpg", 320, 200, "/wp-content/thumbnails/co%3Fkde%26kdy-w320-h200_jpg.jpg"],
+    ["léto/2026.jpg", 320, 200, "/wp-content/thumbnails/l%C3%A9to%2F2026-w320-h200_jpg.jpg"],
+    ["100%.j#pg", 320, 200, "/wp-content/thumbnails/100%25-w320-h200_j%23pg.jpg"],
   ])("of %s at %d × %d", (image, width, height, path) => {
     expect(new Article({ Image: image }).getImageUrl(width, height)).toBe(root + path);
+  });
+
+  it("keeps every character of the name inside the file's part of the address", () => {
+    const address = new URL(new Article({ Image: "a b#c?d/e\\f%g.jpg" }).getImageUrl(320, 200));
+    expect([address.search, address.hash]).toEqual(["", ""]);
+    expect(decodeURIComponent(address.pathname)).toBe("/wp-content/thumbnails/a b#c?d/e\\f%g-w320-h200_jpg.jpg");
+    expect(address.pathname.split("/")).toHaveLength(4);
   });
 
   it("is empty without a picture", () => {
