@@ -1,4 +1,8 @@
-import { main } from "./feedChecker/main";
+import { prepareGuideEnvironment } from "./feedChecker/guideEnvironment";
+
+// The checker runs the guide's own modules, which read the build settings and a document when they load.
+prepareGuideEnvironment();
+const { main } = await import("./feedChecker/main");
 
 // A reader that stops early (`| head`) ends the report, not the command with a trace.
 process.stdout.on("error", (error: NodeJS.ErrnoException) => {

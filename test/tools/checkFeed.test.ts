@@ -1,4 +1,5 @@
 // @vitest-environment node
+import "./guideEnvironment";
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { checkFeed } from "../../tools/feedChecker/checkFeed";
@@ -88,7 +89,7 @@ const faults: Array<[fault: string, change: (feed: Feed) => Feed | void, severit
     "2. řádek",
   ],
   ["a point too short to be read", (feed) => void (routeMap(feed).mapycz_points = "15.91,50.54\n15.92,50.55\n16,51"), "error", "$.pages[3].Map.mapycz_points", "3. řádek"],
-  ["a point off the globe", (feed) => void (routeMap(feed).mapycz_points = "15.91,50.54\n50.55,95.92\n15.93,50.56"), "error", "$.pages[3].Map.mapycz_points", "povede špatně"],
+  ["a point off the globe", (feed) => void (routeMap(feed).mapycz_points = "15.91,50.54\n50.55,95.92\n15.93,50.56"), "error", "$.pages[3].Map.mapycz_points", "nenakreslí"],
   ["a technical level above 5", (feed) => void (routeMap(feed).tech_level = 7), "error", "$.pages[3].Map.tech_level", "7"],
   ["a physical level that is missing", (feed) => void delete routeMap(feed).physic_level, "error", "$.pages[3].Map.physic_level", "fyzická"],
   [

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import "./guideEnvironment";
 import { execFile } from "node:child_process";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -74,7 +75,7 @@ describe("the check-feed command", () => {
   it("prints one line per finding, then a summary", async () => {
     const { out, err } = await run(files.faulty);
     expect(out).toEqual([
-      expect.stringMatching(/^chyba {2}\$\.articles\[0\]\.ArticleId {2}ArticleId "x" není celé číslo/),
+      expect.stringMatching(/^chyba {2}\$\.articles\[0\]\.ArticleId \(článek x\) {2}ArticleId "x" není celé číslo/),
       `${files.faulty}: 1 chyba, 0 varování; opravte chyby, než ho aplikace stáhne.`,
     ]);
     expect(err).toEqual([]);
@@ -95,7 +96,7 @@ describe("the check-feed command", () => {
       sound: false,
       errors: 1,
       warnings: 0,
-      findings: [{ severity: "error", path: "$.articles[0].ArticleId", message: expect.stringContaining("přeskočí") }],
+      findings: [{ severity: "error", path: "$.articles[0].ArticleId", object: "článek x", message: expect.stringContaining("přeskočí") }],
     });
   });
 

@@ -3,6 +3,7 @@ import { isRouteFamily, routeFamilies } from "../../screens/routeFamilies";
 import { isGiven, keyPath, quotedList, shown, type Findings } from "./findings";
 import { checkVersion, storableEntries } from "./listEntries";
 import { checkGalleryId, checkPictureName } from "./references";
+import { checkTexts, markupKeys } from "./checkTexts";
 
 /** The categories of the home screen's two boxes: news and event information. */
 const homeCategories = ["news", "information"];
@@ -27,6 +28,7 @@ export function checkArticles(list: readonly unknown[], path: string, galleryIds
     }
     checkGalleryId(entry, galleryIds, findings);
     checkPictureName(entry, findings);
+    checkTexts(entry, markupKeys.article, findings);
   }
 }
 

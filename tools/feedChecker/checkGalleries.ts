@@ -1,5 +1,6 @@
 import { isGiven, keyPath, shown, type Findings } from "./findings";
 import { checkVersion, storableEntries } from "./listEntries";
+import { checkTexts, markupKeys } from "./checkTexts";
 
 /** The galleries and their images that the app would store; the result holds the ids of the stored galleries. */
 export function checkGalleries(list: readonly unknown[], path: string, findings: Findings): Set<number> {
@@ -22,6 +23,7 @@ export function checkGalleries(list: readonly unknown[], path: string, findings:
       if (!isGiven(fileName) || fileName === "") {
         findings.error(keyPath(image.path, "FileName"), "Chybí název souboru obrázku (FileName); v galerii se místo něj ukáže prázdné místo.");
       }
+      checkTexts(image, markupKeys.image, findings);
     }
   }
   return new Set(galleries.map((gallery) => gallery.id));

@@ -4,23 +4,29 @@ import { wholeNumber } from "../../sync/feedDocument";
 import { isGiven, keyPath, quotedList, shown, type Findings } from "./findings";
 import { checkVersion, storableEntries, type ListEntry } from "./listEntries";
 import { checkGalleryId, checkPictureName } from "./references";
-import { checkRouteMap } from "./checkRouteMap";
+import { checkRouteMap, type RouteGeometry } from "./checkRouteMap";
+import { checkRouteSpread } from "./checkRouteSpread";
+import { checkTexts, markupKeys } from "./checkTexts";
 
 const templates = [routesTemplate, actionsTemplate, mapTemplate];
 
 /** The pages the app would store, checked one by one and as a tree. */
 export function checkPages(list: readonly unknown[], path: string, galleryIds: ReadonlySet<number> | undefined, findings: Findings): void {
   const entries = storableEntries(list, path, { idKey: "CategoryId", noun: "stránku" }, findings);
+  const routes: RouteGeometry[] = [];
   for (const entry of entries) {
     checkVersion(entry, findings);
     checkTemplate(entry, findings);
     checkRouteType(entry, findings);
     checkGalleryId(entry, galleryIds, findings);
     checkPictureName(entry, findings);
-    if (entry.object.Template === mapTemplate) {
-      checkRouteMap(entry, findings);
+    checkTexts(entry, markupKeys.page, findings);
+    const route = entry.object.Template === mapTemplate ? checkRouteMap(entry, findings) : undefined;
+    if (route) {
+      routes.push(route);
     }
   }
+  checkRouteSpread(routes, findings);
   checkParents(entries, findings);
   checkFamilyPages(entries, path, findings);
 }

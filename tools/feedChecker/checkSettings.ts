@@ -1,6 +1,7 @@
 import { settingCodes } from "../../screens/settingCodes";
 import { keyPath, type Findings } from "./findings";
 import { storableEntries } from "./listEntries";
+import { checkMarkup } from "./checkTexts";
 
 /** What the app shows without each setting it reads; the two with a fallback of their own only warn. */
 const withoutSetting: ReadonlyArray<readonly [code: string, effect: string, fallback: boolean]> = [
@@ -16,6 +17,9 @@ export function checkSettings(list: readonly unknown[], path: string, findings: 
   const byCode = new Map<string, string[]>();
   for (const entry of storableEntries(list, path, { idKey: "SettingId", noun: "nastavení" }, findings)) {
     const code = String(entry.object.Code ?? "");
+    if (code === settingCodes.footerAddress && typeof entry.object.Value === "string") {
+      checkMarkup(entry.object.Value, keyPath(entry.path, "Value"), findings);
+    }
     const paths = byCode.get(code);
     if (paths) {
       paths.push(entry.path);

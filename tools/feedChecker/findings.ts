@@ -7,6 +7,8 @@ export interface Finding {
   path: string;
   /** What the app does with it, in Czech for the operator. */
   message: string;
+  /** The object the path lies in, by its kind, id and name (e.g. 'stránka 30 "Okruh lesem"'); none for the document or a whole list. */
+  object?: string;
 }
 
 /** Collects the findings of one check, in the order they are found. */

@@ -1,5 +1,7 @@
+import { checkAgainst } from "./checkAgainst";
 import { checkFeed } from "./checkFeed";
 import { jsonFailure, jsonReport } from "./jsonReport";
+import { nameObjects } from "./objectNames";
 import { readFeed } from "./readFeed";
 import { textReport } from "./textReport";
 
@@ -11,27 +13,65 @@ export interface Output {
 
 const exitCodes = { sound: 0, errors: 1, unreadable: 2 } as const;
 
-const usage = "Použití: npm run check-feed -- [--json] SOUBOR|ADRESA";
+const usage = "Použití: npm run check-feed -- [--json] [--against PŘEDCHOZÍ] SOUBOR|ADRESA";
 
-/** The feed checker's command: reads one feed, reports, and answers the exit code. */
+interface CheckArguments {
+  json: boolean;
+  source: string;
+  /** The feed riders have now, to hold the versions of this one against. */
+  against?: string;
+}
+
+function parseArguments(args: readonly string[]): CheckArguments | undefined {
+  let json = false;
+  let against: string | undefined;
+  const sources: string[] = [];
+  for (let index = 0; index < args.length; index++) {
+    const arg = args[index];
+    if (arg === "--json") {
+      json = true;
+    } else if (arg === "--against" || arg.startsWith("--against=")) {
+      against = arg === "--against" ? args[++index] : arg.slice("--against=".length);
+      if (against === undefined || against === "" || against.startsWith("-")) {
+        return undefined;
+      }
+    } else if (arg.startsWith("-")) {
+      return undefined;
+    } else {
+      sources.push(arg);
+    }
+  }
+  return sources.length === 1 ? { json, source: sources[0], against } : undefined;
+}
+
+/** The feed checker's command: reads one feed (and the one riders have now), reports, and answers the exit code. */
 export async function main(args: readonly string[], output: Output): Promise<number> {
-  const json = args.includes("--json");
-  const rest = args.filter((arg) => arg !== "--json");
-  if (rest.length !== 1 || rest[0].startsWith("-")) {
+  const parsed = parseArguments(args);
+  if (!parsed) {
     output.err(usage);
     return exitCodes.unreadable;
   }
-  const source = rest[0];
-  const read = await readFeed(source);
-  if ("failure" in read) {
+  const { json, source, against } = parsed;
+  const unreadable = (failure: string): number => {
     if (json) {
-      output.out(jsonFailure(source, read.failure));
+      output.out(jsonFailure(source, failure));
     } else {
-      output.err(read.failure);
+      output.err(failure);
     }
     return exitCodes.unreadable;
+  };
+  const read = await readFeed(source);
+  if ("failure" in read) {
+    return unreadable(read.failure);
   }
-  const findings = checkFeed(read.document);
+  const old = against === undefined ? undefined : await readFeed(against);
+  if (old && "failure" in old) {
+    return unreadable(`Předchozí feed (--against): ${old.failure}`);
+  }
+  const findings = nameObjects(
+    [...read.findings, ...checkFeed(read.document), ...(old && against ? checkAgainst(read.document, old.document, against) : [])],
+    read.document,
+  );
   if (json) {
     output.out(jsonReport(source, findings));
   } else {

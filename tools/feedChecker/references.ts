@@ -1,4 +1,5 @@
 import { wholeNumber } from "../../sync/feedDocument";
+import { thumbnailAddress } from "../../sync/pictureAddresses";
 import { isGiven, keyPath, shown, type Findings } from "./findings";
 import type { ListEntry } from "./listEntries";
 
@@ -17,16 +18,37 @@ export function checkGalleryId(entry: ListEntry, galleryIds: ReadonlySet<number>
   }
 }
 
+/** Characters that would end the address or change its meaning as they are; the app sends them percent-encoded. */
+const escapedInAddresses = /[#?%/\\\s\p{Cc}]/u;
+
 /** A picture's thumbnail address is made of the name's stem and the extension after its first dot. */
 export function checkPictureName(entry: ListEntry, findings: Findings): void {
   const value = entry.object.Image;
   if (!isGiven(value) || value === "") {
     return;
   }
-  if (!String(value).includes(".")) {
+  const name = String(value);
+  const path = keyPath(entry.path, "Image");
+  // Every size asks for the same name; the news item's is the example.
+  const asked = thumbnailAddress(name, 445, 297);
+  if (!name.includes(".")) {
     findings.error(
-      keyPath(entry.path, "Image"),
-      `Název obrázku ${shown(value)} nemá tečku před příponou (např. "kolo.jpg"); aplikace pro něj nesestaví adresu náhledu a obrázek se neukáže.`,
+      path,
+      `Název obrázku ${shown(value)} nemá tečku před příponou (např. "kolo.jpg"); aplikace se zeptá na ${asked} a obrázek se neukáže.`,
+    );
+  } else if (name.split(".").length > 2) {
+    const [stem, extension] = name.split(".");
+    findings.error(
+      path,
+      `Název obrázku ${shown(value)} má víc než jednu tečku; aplikace bere jako příponu jen text mezi první a druhou tečkou ` +
+        `a zeptá se na obrázek "${stem}.${extension}" (${asked}), ne na ${shown(value)}. Přejmenujte obrázek bez dalších teček.`,
+    );
+  }
+  if (escapedInAddresses.test(name)) {
+    findings.warning(
+      path,
+      `Název obrázku ${shown(value)} obsahuje znaky, které adresa nenese tak, jak jsou (mezera, #, ?, %, /, \\); ` +
+        `aplikace je zakóduje a zeptá se na ${asked}. Obsahový web musí obrázek pod touto adresou vydat; bezpečnější je název jen z písmen, číslic, "-" a "_".`,
     );
   }
 }

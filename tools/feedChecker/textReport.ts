@@ -8,9 +8,11 @@ function counted(count: number, one: string, few: string, many: string): string 
   return `${count} ${form}`;
 }
 
-/** The plain report: one line per finding (severity, JSON path, message), then a summary line. */
+/** The plain report: one line per finding (severity, JSON path with the object's name, message), then a summary line. */
 export function textReport(source: string, findings: readonly Finding[]): string[] {
-  const lines = findings.map((finding) => `${severityWords[finding.severity]}  ${finding.path}  ${finding.message}`);
+  const lines = findings.map(
+    (finding) => `${severityWords[finding.severity]}  ${finding.path}${finding.object ? ` (${finding.object})` : ""}  ${finding.message}`,
+  );
   const errors = findings.filter((finding) => finding.severity === "error").length;
   const warnings = findings.length - errors;
   if (findings.length === 0) {
