@@ -25,6 +25,8 @@ const files = {
   warned: file("warned.json", JSON.stringify({ ...soundFeed(), articles: [] })),
   withMark: file("bom.json", "\uFEFF" + JSON.stringify(soundFeed())),
   broken: file("broken.json", '{"articles": ['),
+  // Saved by an editor set to Windows-1250, where "á" is one byte (the letters it shares with Latin-1 are enough here).
+  windows1250: file("cp1250.json", Buffer.from(JSON.stringify(soundFeed()).replace(/[\u0100-\uffff]/g, "?"), "latin1")),
   missing: join(folder, "missing.json"),
 };
 
@@ -41,6 +43,9 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     const path = new URL(request.url ?? "/", "http://localhost").pathname;
     if (path === "/data/app.php") {
+      response.end(JSON.stringify(soundFeed()));
+    } else if (path === "/latin2") {
+      response.setHeader("Content-Type", "application/json; charset=ISO-8859-2");
       response.end(JSON.stringify(soundFeed()));
     } else if (path === "/garbage") {
       response.end("<html>Not a feed</html>");
@@ -129,6 +134,71 @@ describe("the check-feed command", () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     expect(await run(`http://127.0.0.1:${port}/data/app.php`)).toMatchObject({ code: 2, err: [expect.stringContaining("nelze načíst")] });
     expect(await readFeed(base + "/silent", 200)).toEqual({ failure: expect.stringContaining("neodpověděl do 0.2 s") });
+  });
+});
+
+describe("reading a feed as the app reads it", () => {
+  it("finds a file that is not UTF-8, and an answer that declares another charset", async () => {
+    const fromFile = await run("--json", files.windows1250);
+    expect(fromFile.code).toBe(1);
+    expect(JSON.parse(fromFile.out.join(""))).toMatchObject({ findings: [{ severity: "error", path: "$", message: expect.stringContaining("není v kódování UTF-8") }] });
+    const fromServer = await run("--json", base + "/latin2");
+    expect(JSON.parse(fromServer.out.join(""))).toMatchObject({ findings: [{ severity: "error", path: "$", message: expect.stringContaining('"ISO-8859-2"') }] });
+  });
+
+  it.each([
+    ['{\n  "articles": [\n    {"ArticleId": 1,}\n  ]\n}', 3, 21, "název klíče v uvozovkách"],
+    ['{"articles": [\n  {"Name": "a"\n  {"Name": "b"}]}', 3, 3, "čárka před dalším klíčem"],
+    ['{"pages": []', 1, 13, "dokument tu končí"],
+    ['{"settings": [{"Value": "řádek\nřádek"}]}', 1, 31, "konec řádku se píše \\n"],
+    ["{\"a\": 1,5}", 1, 9, "název klíče"],
+    ['{"a": \'x\'}', 1, 7, "znak \"'\""],
+    ['{"a": "C:\\data"}', 1, 10, "zpětné lomítko"],
+    ['{"a": 1} x', 1, 10, "za koncem dokumentu"],
+  ])("says in Czech where %j stops being JSON", async (text, line, column, reason) => {
+    const { code, err } = await run(file("syntax.json", text));
+    expect(code).toBe(2);
+    expect(err).toEqual([expect.stringContaining(`není platný JSON: na ${line}. řádku, ve sloupci ${column} `)]);
+    expect(err[0]).toContain(reason);
+  });
+});
+
+describe("checking a feed against the one riders have now", () => {
+  const changed = (change: (feed: Record<string, unknown[]>) => void) => {
+    const feed = soundFeed();
+    change(feed);
+    return file("changed.json", JSON.stringify(feed));
+  };
+  const first = (feed: Record<string, unknown[]>, list: string) => feed[list][0] as Record<string, unknown>;
+
+  it.each<[string, (feed: Record<string, unknown[]>) => void, Array<[string, string]>]>([
+    ["an edit without a higher version", (feed) => void (first(feed, "articles").Name = "Nový název"), [["$.articles[0].Version", "Version zůstala 1"]]],
+    ["an edit of a route's map without a higher version", (feed) => void ((feed.pages[3] as { Map: Record<string, unknown> }).Map.mapycz_zoom = "12"), [["$.pages[3].Version", "nedostanou"]]],
+    ["a version that fell", (feed) => void Object.assign(feed.galleries[0] as object, { Version: 0 }), [["$.galleries[0].Version", "klesla z 1"]]],
+    ["an edit with a higher version", (feed) => void Object.assign(first(feed, "articles"), { Name: "Nový", Version: 2 }), []],
+    ["a new image and a changed setting, which every start takes", (feed) => {
+      (first(feed, "galleries").Images as unknown[]).push({ ImageId: 99, FileName: "nova.jpg" });
+      first(feed, "settings").Value = "https://example.org/jinak";
+    }, []],
+    ["keys in another order, and a null for a missing key", (feed) => {
+      feed.articles[1] = { ...Object.fromEntries(Object.entries(feed.articles[1] as object).reverse()), Excerpt: null };
+      delete (feed.articles[1] as Record<string, unknown>).Excerpt;
+      Object.assign(feed.articles[1] as object, { Excerpt: "Krátce", Extra: null });
+    }, []],
+  ])("finds %s", async (_case, change, expected) => {
+    const old = file("old.json", JSON.stringify(soundFeed()));
+    const { out } = await run("--json", "--against", old, changed(change));
+    const report = JSON.parse(out.join("")) as { findings: Array<{ path: string; message: string; object?: string }> };
+    expect(report.findings.map(({ path }) => path)).toEqual(expected.map(([path]) => path));
+    expected.forEach(([, mentions], index) => expect(report.findings[index].message).toContain(mentions));
+  });
+
+  it("names the object, and cannot check against a feed it cannot read", async () => {
+    const old = file("old.json", JSON.stringify(soundFeed()));
+    const { code, out } = await run(`--against=${old}`, changed((feed) => void (first(feed, "articles").Name = "Nový název")));
+    expect(code).toBe(1);
+    expect(out[0]).toMatch(/^chyba {2}\$\.articles\[0\]\.Version \(článek 1 "Nový název"\) {2}Obsah se oproti .*old\.json změnil/);
+    expect(await run("--against", files.missing, files.sound)).toMatchObject({ code: 2, err: [expect.stringContaining("Předchozí feed (--against)")] });
   });
 });
 

@@ -49,7 +49,11 @@ export function findSyntaxFault(text: string): SyntaxFault | undefined {
         const escaped = text[at];
         if (escaped === "u" && /^[0-9a-fA-F]{4}$/.test(text.slice(at + 1, at + 5))) {
           at += 4;
-        } else if (escaped === undefined || !'"\\/bfnrt'.includes(escaped)) {
+        } else if (escaped === undefined) {
+          fail("");
+        } else if (!'"\\/bfnrt'.includes(escaped)) {
+          // The fault is the back-slash itself.
+          at--;
           fail("zpětné lomítko tu nezačíná nic, co JSON zná; samotné zpětné lomítko se píše \\\\");
         }
       }

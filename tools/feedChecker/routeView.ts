@@ -32,17 +32,6 @@ export function distanceKm([longitude1, latitude1]: RoutePoint, [longitude2, lat
   return 2 * earthRadiusKm * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/** Where most of the routes lie: the median longitude and latitude, which one stray route cannot move far. */
-export function areaCentre(places: readonly RoutePoint[]): RoutePoint {
-  return [median(places.map(([longitude]) => longitude)), median(places.map(([, latitude]) => latitude))];
-}
-
 /** The middle of a route's points. */
 export function middleOf(points: readonly RoutePoint[]): RoutePoint {
   return [points.reduce((sum, [longitude]) => sum + longitude, 0) / points.length, points.reduce((sum, [, latitude]) => sum + latitude, 0) / points.length];
