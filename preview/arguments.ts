@@ -3,6 +3,8 @@ export interface PreviewArguments {
   port: number;
   /** The feed file given with --feed, as written; undefined for the sample feed. */
   feedFile: string | undefined;
+  /** The operator's pictures folder given with --pictures, as written; undefined for the sample pictures. */
+  picturesDir: string | undefined;
 }
 
 export const defaultPort = 8080;
@@ -14,19 +16,22 @@ function readPort(text: string, source: string): number {
   return Number(text);
 }
 
+const valueNames = ["--port", "--feed", "--pictures"];
+
 /**
- * Reads `--port N`, `--feed FILE` (either also as `--name=value`); the port
- * otherwise comes from PORT, then the default.
+ * Reads `--port N`, `--feed FILE`, `--pictures DIR` (each also as
+ * `--name=value`); the port otherwise comes from PORT, then the default.
  */
 export function parseArguments(argv: readonly string[], env: Record<string, string | undefined> = {}): PreviewArguments {
   let port: number | undefined;
   let feedFile: string | undefined;
+  let picturesDir: string | undefined;
   for (let index = 0; index < argv.length; index++) {
     const argument = argv[index];
     const equalsAt = argument.indexOf("=");
     const name = equalsAt < 0 ? argument : argument.slice(0, equalsAt);
-    if (name !== "--port" && name !== "--feed") {
-      throw new Error(`unknown argument "${argument}"; the server takes --port N and --feed FILE`);
+    if (!valueNames.includes(name)) {
+      throw new Error(`unknown argument "${argument}"; the server takes --port N, --feed FILE and --pictures DIR`);
     }
     let value: string | undefined;
     if (equalsAt >= 0) {
@@ -40,12 +45,14 @@ export function parseArguments(argv: readonly string[], env: Record<string, stri
     }
     if (name === "--port") {
       port = readPort(value, "--port");
-    } else {
+    } else if (name === "--feed") {
       feedFile = value;
+    } else {
+      picturesDir = value;
     }
   }
   if (port === undefined) {
     port = env.PORT === undefined || env.PORT === "" ? defaultPort : readPort(env.PORT, "PORT");
   }
-  return { port, feedFile };
+  return { port, feedFile, picturesDir };
 }

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { serveFeed } from "./feed";
+import { failuresPath, LoadFailures } from "./loadFailures";
 import { serveResizedPicture, serveThumbnail, type PictureSource } from "./pictureEndpoints";
 import { PictureCache } from "./pictures";
 import { sendMethodNotAllowed, sendPreflight, sendText } from "./responses";
@@ -59,6 +60,7 @@ type Handler = (response: ServerResponse, method: string, path: string, query: U
 
 /** An HTTP server of the preview: the simulator, the app package, the feed and the content site's pictures. Not yet listening. */
 export function createPreviewServer(options: PreviewServerOptions): Server {
+  const failures = new LoadFailures();
   const log = options.log ?? ((line: string) => console.error(line));
   const pictures: PictureSource = { picturesDir: options.picturesDir, cache: new PictureCache() };
 
@@ -118,16 +120,25 @@ export function createPreviewServer(options: PreviewServerOptions): Server {
     return undefined;
   };
 
-  return createServer((request: IncomingMessage, response: ServerResponse) => {
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const method = request.method ?? "GET";
     const target = request.url ?? "/";
     const queryAt = target.indexOf("?");
     const path = queryAt < 0 ? target : target.slice(0, queryAt);
     const query = new URLSearchParams(queryAt < 0 ? "" : target.slice(queryAt + 1));
+    if (path === failuresPath && method === "GET") {
+      failures.listen(request, response);
+      return;
+    }
     const handler = route(path);
     if (handler === undefined) {
       sendText(response, 404, "Not found");
       return;
+    }
+    if (handler === feed) {
+      failures.watch("feed", request, response);
+    } else if (handler === thumbnail || handler === resizer) {
+      failures.watch("picture", request, response);
     }
     handler(response, method, path, query).catch((error: unknown) => {
       log(`${method} ${target} failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -138,6 +149,7 @@ export function createPreviewServer(options: PreviewServerOptions): Server {
       }
     });
   });
+  return server;
 }
 
 /** Creates a preview server and listens on `port` (0: any free one) of every interface. */

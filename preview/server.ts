@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
 import { resolve } from "node:path";
 import { defaultPort, parseArguments } from "./arguments";
 import { preparePreview, previewEnvironment, previewFolders } from "./previewBuild";
@@ -7,6 +7,7 @@ import { startPreviewServer } from "./previewServer";
 const projectDir = resolve(import.meta.dirname, "..");
 const previewDir = resolve(projectDir, "dist-preview");
 const sampleFeed = resolve(import.meta.dirname, "sample", "feed.json");
+const samplePictures = resolve(import.meta.dirname, "sample", "pictures");
 // The sample content names its pictures on the content site of the default port.
 const sampleSite = `http://localhost:${defaultPort}`;
 
@@ -17,6 +18,10 @@ async function main(): Promise<void> {
   if (!existsSync(feedFile)) {
     throw new Error(`no feed file at ${feedFile}`);
   }
+  const picturesDir = args.picturesDir === undefined ? samplePictures : resolve(args.picturesDir);
+  if (!statSync(picturesDir, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new Error(`no pictures folder at ${picturesDir}`);
+  }
   const { appDir, simulatorDir } = previewFolders(previewDir);
   let contentSite = sampleSite;
   // Listening comes first: the package is built with the port actually taken (--port 0 takes any free one).
@@ -26,7 +31,7 @@ async function main(): Promise<void> {
       rewriteFeed: args.feedFile === undefined ? (text) => text.replaceAll(sampleSite, contentSite) : undefined,
       distDir: appDir,
       simulatorDir,
-      picturesDir: resolve(import.meta.dirname, "sample", "pictures"),
+      picturesDir,
     },
     args.port,
   );
@@ -42,6 +47,7 @@ async function main(): Promise<void> {
   console.log(`Tralovia device simulator: ${running.url}`);
   console.log(`  the app alone: ${running.url}app/`);
   console.log(`  the feed: ${feedFile} (read afresh at every start of the app)`);
+  console.log(`  the pictures: ${picturesDir} (cut to the size each address asks for)`);
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,6 @@
 import { networkIsOn, setNetwork } from "./connection";
+import { failuresPath } from "../loadFailures";
+import { watchLoadFailures } from "./loadFailureNotes";
 import { createLogView } from "./logView";
 import { createPhone } from "./phone";
 import { deleteStoredData } from "./storedData";
@@ -78,4 +80,5 @@ for (const button of document.querySelectorAll<HTMLButtonElement>("button[data-a
 window.addEventListener("storage", showNetwork);
 showNetwork();
 showOrientation("portrait");
+watchLoadFailures(failuresPath, (text) => log.note(text));
 phone.start();

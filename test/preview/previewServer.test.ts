@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { readFileSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { LoadFailure } from "../../preview/loadFailures";
 import { startPreviewServer } from "../../preview/previewServer";
+import { thumbnailAddress } from "../../sync/pictureAddresses";
 import { packageFiles, secret, simulatorFiles, startFixture, type PreviewFixture } from "./fixture";
 import { rawRequest } from "./request";
 
@@ -258,5 +261,61 @@ describe("paths that try to leave a served folder", () => {
     const answer = await get(path);
     expect(answer.status).toBe(400);
     expect(answer.body.toString("utf8")).not.toContain(secret);
+  });
+});
+
+describe("the operator's own pictures", () => {
+  it.each(["anketa #1.jpg", "co?kde.jpg", "100%.jpg", "léto.png"])("serves %s at the address the guide asks for", async (name) => {
+    copyFileSync(join(fixture.picturesDir, "hlavicka.jpg"), join(fixture.picturesDir, name));
+    const address = new URL(thumbnailAddress(name, 445, 297));
+    const answer = await get(address.pathname + address.search);
+    expect(answer.status).toBe(200);
+    const metadata = await sharp(answer.body).metadata();
+    expect([metadata.width, metadata.height]).toEqual([445, 297]);
+  });
+});
+
+describe("the failed loads the simulator shows", () => {
+  /** The events of the failure stream, as they come. */
+  function listen(): Promise<{ events: LoadFailure[]; close: () => void }> {
+    return new Promise((resolve, reject) => {
+      const events: LoadFailure[] = [];
+      const outgoing = request({ host: "127.0.0.1", port: fixture.running.port, path: "/simulator/failures" }, (incoming) => {
+        expect(incoming.headers["content-type"]).toBe("text/event-stream; charset=utf-8");
+        let buffered = "";
+        incoming.on("data", (chunk: Buffer) => {
+          buffered += chunk.toString("utf8");
+          const blocks = buffered.split("\n\n");
+          buffered = blocks.pop() ?? "";
+          events.push(...blocks.filter((block) => block.startsWith("data: ")).map((block) => JSON.parse(block.slice(6)) as LoadFailure));
+        });
+        resolve({ events, close: () => outgoing.destroy() });
+      });
+      outgoing.on("error", reject);
+      outgoing.end();
+    });
+  }
+
+  it("reports each failed picture and feed load with its address and status, and no load that succeeded", async () => {
+    const stream = await listen();
+    const original = readFileSync(fixture.feedFile);
+    try {
+      await get("/wp-content/thumbnails/hlavicka-w445-h297_jpg.jpg");
+      await get("/wp-content/thumbnails/chybi-w445-h297_jpg.jpg");
+      await get("/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2Fnic.jpg&w=640&h=390&zc=1&ft=jpg");
+      await get("/data/app.php?rand=0.5");
+      rmSync(fixture.feedFile);
+      await get("/data/app.php?rand=0.7");
+      await expect.poll(() => stream.events.length).toBe(3);
+      const origin = `http://127.0.0.1:${fixture.running.port}`;
+      expect(stream.events).toEqual([
+        { kind: "picture", address: `${origin}/wp-content/thumbnails/chybi-w445-h297_jpg.jpg`, status: 404 },
+        { kind: "picture", address: `${origin}/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2Fnic.jpg&w=640&h=390&zc=1&ft=jpg`, status: 404 },
+        { kind: "feed", address: `${origin}/data/app.php?rand=0.7`, status: 500 },
+      ]);
+    } finally {
+      writeFileSync(fixture.feedFile, original);
+      stream.close();
+    }
   });
 });

@@ -58,6 +58,8 @@ export class Simulator {
 
 interface SimulatorFixtures {
   simulator: Simulator;
+  /** The pictures folder the preview server cuts from, as `--pictures` gives it. */
+  simulatorPictures: string;
 }
 
 interface SimulatorWorkerFixtures {
@@ -80,14 +82,15 @@ export const test = appTest.extend<SimulatorFixtures, SimulatorWorkerFixtures>({
     },
     { scope: "worker" },
   ],
-  simulator: async ({ page, content, simulatorDir }, use) => {
+  simulatorPictures: [samplePictures, { option: true }],
+  simulator: async ({ page, content, simulatorDir, simulatorPictures }, use) => {
     await content.stop();
     const dir = mkdtempSync(join(tmpdir(), "tralovia-feed-"));
     const feedFile = join(dir, "feed.json");
     writeFileSync(feedFile, JSON.stringify(sampleContent()));
     const simulator = new Simulator(page, feedFile);
     const preview = await startPreviewServer(
-      { feedFile, distDir: packageDir, simulatorDir, picturesDir: samplePictures, log: (line) => simulator.errors.push(`server: ${line}`) },
+      { feedFile, distDir: packageDir, simulatorDir, picturesDir: simulatorPictures, log: (line) => simulator.errors.push(`server: ${line}`) },
       contentPort,
     );
     // In every frame: a policy violation is an error of normal use, whatever the browser prints for it.
