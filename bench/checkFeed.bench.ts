@@ -2,9 +2,13 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { checkFeed } from "../tools/feedChecker/checkFeed";
-import { main } from "../tools/feedChecker/main";
+import { prepareGuideEnvironment } from "../tools/feedChecker/guideEnvironment";
 import { measured } from "./figures";
+
+// The checker runs the guide's own modules, which read the build settings and a document when they load.
+prepareGuideEnvironment();
+const { checkFeed } = await import("../tools/feedChecker/checkFeed");
+const { main } = await import("../tools/feedChecker/main");
 
 /**
  * The feed checker on a sound generated feed of 100 000 objects: articles,

@@ -27,9 +27,29 @@ export function checkTexts(entry: ListEntry, keys: readonly string[], findings: 
   }
 }
 
+/**
+ * What cleaning takes out of the texts met so far. Feeds repeat texts (a page
+ * template, a caption), and each cleaning in Node's document costs memory
+ * that its document library gives back only when the command ends.
+ */
+const cleaned = new Map<string, ReturnType<typeof removedMarkup>>();
+const largestCache = 20_000;
+
+function removedFrom(text: string): ReturnType<typeof removedMarkup> {
+  let found = cleaned.get(text);
+  if (!found) {
+    found = removedMarkup(text);
+    if (cleaned.size >= largestCache) {
+      cleaned.clear();
+    }
+    cleaned.set(text, found);
+  }
+  return found;
+}
+
 /** A warning when the guide's cleaning takes something out of one text. */
 export function checkMarkup(text: string, path: string, findings: Findings): void {
-  const { removed, loads } = removedMarkup(text);
+  const { removed, loads } = removedFrom(text);
   if (removed.length === 0) {
     return;
   }
