@@ -31,6 +31,7 @@ export class DBQuery {
   private statements: QueuedStatement[] = [];
   /** Position in `statements` of the statement the database works on. */
   private running = 0;
+  private statementFailed = false;
 
   execute(query: Query, onSuccess?: QueryCallback, onSuccessSecondary?: QueryCallback, onFailure?: QueryFailureCallback): void {
     this.start([query], [], onSuccess, onSuccessSecondary, onFailure);
@@ -66,6 +67,7 @@ export class DBQuery {
       }
     });
     this.running = 0;
+    this.statementFailed = false;
     this.name(this.statements[0]);
     const db = openedDatabase();
     if (!db) {
@@ -103,6 +105,7 @@ export class DBQuery {
   }
 
   onExecError(_tx: SqlTransaction, error: SqlError): boolean {
+    this.statementFailed = true;
     writeErrorLog(error, "OnExecError Query: " + this.query + ", ERROR CODE: " + error.code);
     return true;
   }
@@ -114,6 +117,10 @@ export class DBQuery {
   }
 
   onConnectError(error: SqlError): void {
+    // Failed to begin or to commit: the line names the call's last statement, since none of them failed.
+    if (!this.statementFailed) {
+      this.name(this.statements.at(-1));
+    }
     writeErrorLog(error, "OnConnectError " + this.query + "(query index: " + this.queryArrayIndex + ")");
     this.onFailureCallback?.();
   }

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Database, SqlResultSet } from "../../host/host";
+import { createSqlDatabase } from "../../host";
+import { useDatabase } from "../../store/database";
 import { DBQuery } from "../../store/queryRunner";
 import type { Query } from "../../store/query";
-import { captureLog, freshApp, rows, until } from "../support/app";
+import { captureLog, freshApp, rows, sqlEngine, until } from "../support/app";
 
 let db: Database;
 let log: string[];
@@ -104,5 +106,18 @@ describe("DBQuery", () => {
   it("stores a value SQLite cannot bind as its JSON text instead of failing", async () => {
     await run([create, ["INSERT INTO T (Id, Name) VALUES (?, ?)", [1, { nested: true }]]]);
     expect(await rows(db, "SELECT Name FROM T")).toEqual([{ Name: '{"nested":true}' }]);
+  });
+
+  it.each([
+    ["cannot be opened", { load: () => Promise.reject(new Error("storage refused")), save: () => Promise.resolve() }],
+    ["cannot store the commit", { load: () => Promise.resolve(undefined), save: () => Promise.reject(new Error("storage full")) }],
+  ])("names the call's last statement and its position when a database that %s fails the transaction", async (_case, storage) => {
+    useDatabase(createSqlDatabase(sqlEngine, { storage }));
+    const runner = new DBQuery();
+    expect(await run([create, "", "INSERT INTO T (Id) VALUES (1)", ""], runner)).toBe("failed");
+    expect(log.filter((line) => line.startsWith("errorDB"))).toEqual([
+      expect.stringMatching(/^errorDB OnConnectError INSERT INTO T \(Id\) VALUES \(1\)\(query index: 2\) ,json:/),
+    ]);
+    expect(runner).toMatchObject({ query: "INSERT INTO T (Id) VALUES (1)", queryArrayIndex: 2 });
   });
 });

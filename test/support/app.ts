@@ -10,11 +10,12 @@ import { resetModel } from "../../store/model";
 import { resetSync } from "../../sync/state";
 import { prepareDB } from "../../sync/synchronise";
 
-const engine = initSqlJs();
+/** The SQLite engine of the tests, started once. */
+export const sqlEngine = initSqlJs();
 
 /** A database of its own for each test, in memory, behind the same adapter the browser host uses. */
 export function memoryDatabase(): Database {
-  return createSqlDatabase(engine);
+  return createSqlDatabase(sqlEngine);
 }
 
 /** The app's state as a fresh start has it, with an open empty database. */
