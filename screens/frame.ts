@@ -1,6 +1,7 @@
 import { actionLink } from "../shell/actionLinks";
 import { config } from "../shell/config";
 import { networkAvailable } from "../shell/network";
+import { appLeft } from "../shell/state";
 import { getSetting, model } from "../store/model";
 import { initDesignFunctions } from "./designFunctions";
 import { initSliders } from "./sliders";
@@ -14,9 +15,13 @@ const partnerLogos = ["eu", "rop", "lesnava", "ptlk"];
 
 /**
  * Wraps a screen's markup in the header, menu and footer, replaces the whole
- * page with it in one step and gives the new page its behaviour.
+ * page with it in one step and gives the new page its behaviour. After the
+ * rider left the app the page stays as leaving it left it.
  */
 export function loadBody(cssClass: string, html: string): void {
+  if (appLeft()) {
+    return;
+  }
   const online = networkAvailable();
   const page = frameMarkup(cssClass, html, online);
   const body = document.body;

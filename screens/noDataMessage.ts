@@ -1,18 +1,27 @@
 import { getHost } from "../host";
+import { appLeft } from "../shell/state";
 
-/** Replaces the whole page with the message of a store that no online start has filled. */
-export function showNoDataMessage(): void {
+/** Replaces the whole page with a message of two lines, for a start that has no content to show. */
+function showMessagePage(first: string, second: string): void {
+  if (appLeft()) {
+    return;
+  }
   const page = document.createElement("div");
   page.className = "noData";
   const message = document.createElement("div");
-  message.append(
-    "Pro offline režim nejsou k dispozici žádná data.",
-    document.createElement("br"),
-    document.createElement("br"),
-    "Připojte se k internetu a spusťte aplikaci znovu.",
-  );
+  message.append(first, document.createElement("br"), document.createElement("br"), second);
   page.append(message);
   document.body.replaceChildren(page);
   // A splash screen left up would hide the one thing the rider can act on.
   getHost().hideSplash();
+}
+
+/** The message of a store that no online start has filled. */
+export function showNoDataMessage(): void {
+  showMessagePage("Pro offline režim nejsou k dispozici žádná data.", "Připojte se k internetu a spusťte aplikaci znovu.");
+}
+
+/** The message of a store that cannot be opened or read; back leaves the app, as from the no-data message. */
+export function showStoreFailureMessage(): void {
+  showMessagePage("Uložený obsah průvodce se nepodařilo otevřít.", "Zavřete aplikaci a spusťte ji znovu.");
 }

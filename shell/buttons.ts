@@ -17,6 +17,7 @@ export function hwMenuButton(): void {
 export function hwBackButton(): void {
   const backLink = navigation.currentLinkBack;
   if (backLink === undefined || backLink === "" || backLink === homeSentinel) {
+    navigation.left = true;
     getHost().exitApp();
     return;
   }

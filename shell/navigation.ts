@@ -15,6 +15,8 @@ export interface Screens {
   category(category: Category): void;
   article(article: Article): void;
   noDataMessage(): void;
+  /** Shows that the stored content could not be read. */
+  storeFailureMessage(): void;
   /** Shows or hides the header menu. */
   showHideMenu(): void;
 }
@@ -31,6 +33,10 @@ export function showHomepage(): void {
 
 export function showNoDataMessage(): void {
   screens?.noDataMessage();
+}
+
+export function showStoreFailureMessage(): void {
+  screens?.storeFailureMessage();
 }
 
 export function showHideMenu(): void {

@@ -7,12 +7,15 @@ export interface NavigationState {
   /** The category shown last. */
   currentCategory: Category | undefined;
   currentCategoryId: number;
+  /** Set when the rider left the app: nothing of the run changes the page after it. */
+  left: boolean;
 }
 
 export const navigation: NavigationState = {
   currentLinkBack: undefined,
   currentCategory: undefined,
   currentCategoryId: -1,
+  left: false,
 };
 
 /** Back to the state of a fresh start (tests use this between runs). */
@@ -20,4 +23,10 @@ export function resetNavigation(): void {
   navigation.currentLinkBack = undefined;
   navigation.currentCategory = undefined;
   navigation.currentCategoryId = -1;
+  navigation.left = false;
+}
+
+/** Whether the rider has left the app; a host that keeps the page (the browser) keeps running it. */
+export function appLeft(): boolean {
+  return navigation.left;
 }

@@ -1,5 +1,6 @@
 import type { SqlResultSet } from "../host/host";
-import { showHomepage, showNoDataMessage } from "../shell/navigation";
+import { showHomepage, showNoDataMessage, showStoreFailureMessage } from "../shell/navigation";
+import { appLeft } from "../shell/state";
 import { debugLog, functionLog, timeLog } from "./log";
 import { model } from "./model";
 import { Article } from "./objects/Article";
@@ -60,12 +61,21 @@ function sharedLoad({ list, query, appendRows, loaderName }: ListLoad, onFinish:
   );
 }
 
+/** A store that cannot be read still ends the start on a screen. */
+function storeNotReadable(): void {
+  debugLog("DB not readable.");
+  showStoreFailureMessage();
+}
+
 /**
  * The end of every start: shows the no-data message when no online start has
  * ever filled the store; otherwise loads the categories and settings and
- * opens the home screen.
+ * opens the home screen. A run whose app was left shows nothing more.
  */
 export function loadCategories(): void {
+  if (appLeft()) {
+    return;
+  }
   functionLog("loadCategories");
   new DBQuery().execute(storeFilledQuery, (result) => {
     if ((result?.rows.length ?? 0) === 0) {
@@ -86,9 +96,9 @@ export function loadCategories(): void {
           model.settingsByCode.set(String(setting.code), String(setting.value));
         }
         showHomepage();
-      });
-    });
-  });
+      }, undefined, storeNotReadable);
+    }, undefined, storeNotReadable);
+  }, undefined, storeNotReadable);
 }
 
 /** Appends every stored article, newest first, then continues. */

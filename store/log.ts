@@ -25,6 +25,11 @@ export function timeLog(text: string, now: Date = new Date()): void {
   debugLog("Time log: " + time + ", " + text);
 }
 
+/** The message of anything thrown. */
+export function messageOf(thrown: unknown): string {
+  return thrown instanceof Error ? thrown.message : String(thrown);
+}
+
 /** The line at the start of every navigation action and loader. */
 export function functionLog(name: string): void {
   debugLog("function: " + name);

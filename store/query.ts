@@ -1,4 +1,5 @@
 import type { SqlValue } from "../host/host";
+import { debugLog } from "./log";
 
 /** A statement text alone, or a statement text with the values for its "?" placeholders. */
 export type Query = string | readonly [string, readonly unknown[]];
@@ -6,7 +7,8 @@ export type Query = string | readonly [string, readonly unknown[]];
 /**
  * Feed values reach the statements as the feed gave them; a value SQLite
  * cannot bind (a list, an object, a flag) is stored as its JSON text instead
- * of failing the whole transaction.
+ * of failing the whole transaction, and one that has no JSON text (nested
+ * too deeply for the stack) is stored empty.
  */
 export function toSqlValue(value: unknown): SqlValue {
   if (value === null || value === undefined) {
@@ -24,7 +26,12 @@ export function toSqlValue(value: unknown): SqlValue {
   if (typeof value === "bigint") {
     return value.toString();
   }
-  return JSON.stringify(value) ?? null;
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    debugLog("A value nested too deeply to be written as text is stored empty.");
+    return null;
+  }
 }
 
 export function queryText(query: Query): string {

@@ -1,10 +1,10 @@
 import type { SqlError, SqlResultSet, SqlTransaction, SqlValue } from "../host/host";
 import { openedDatabase } from "./database";
-import { writeErrorLog } from "./log";
+import { messageOf, writeErrorLog } from "./log";
 import { queryParams, queryText, type Query } from "./query";
 
 export type QueryCallback = (result: SqlResultSet | undefined) => void;
-/** Told once the runner has logged a failed transaction; the chain it served decides what follows. */
+/** Told once the runner has logged a failed transaction, or a success callback that threw; the chain it served decides what follows. */
 export type QueryFailureCallback = () => void;
 
 interface QueuedStatement {
@@ -112,8 +112,14 @@ export class DBQuery {
 
   onConnectSuccess(): void {
     const result = this.sqlResult;
-    this.onSuccessCallback?.(result);
-    this.onSuccessCallbackSecondary?.(result);
+    try {
+      this.onSuccessCallback?.(result);
+      this.onSuccessCallbackSecondary?.(result);
+    } catch (thrown) {
+      // The step that followed the commit failed: the chain it belongs to ends as after a failed transaction.
+      writeErrorLog({ message: messageOf(thrown) }, "OnConnectSuccess callback failed after " + this.query + "(query index: " + this.queryArrayIndex + ")");
+      this.onFailureCallback?.();
+    }
   }
 
   onConnectError(error: SqlError): void {

@@ -13,6 +13,15 @@ export function isFeedDocument(data: unknown): data is DataObject {
   return isDataObject(data) && feedLists.some((name) => Array.isArray(data[name]));
 }
 
+/** A feed value as the log lines show it; one nested too deeply for the stack has no JSON text. */
+function shown(value: unknown): string {
+  try {
+    return String(JSON.stringify(value));
+  } catch {
+    return "(a value nested too deeply to show)";
+  }
+}
+
 /** A list of the document; missing or null counts as empty, and so does a value that is no list. */
 export function feedList(document: DataObject, name: FeedList): unknown[] {
   const list = document[name];
@@ -53,7 +62,7 @@ export function storableObjects(
     const rawId = entry[idKey];
     const id = rawId === undefined || rawId === null ? -1 : wholeNumber(rawId);
     if (id === undefined) {
-      debugLog(`Skipped in ${listName}: id ${JSON.stringify(rawId)} is not a whole number.`);
+      debugLog(`Skipped in ${listName}: id ${shown(rawId)} is not a whole number.`);
       return;
     }
     if (seen.has(id)) {
@@ -80,7 +89,7 @@ export function withWholeVersion(object: DataObject, listName: string, idKey: st
   }
   const version = wholeNumber(rawVersion);
   if (version === undefined) {
-    debugLog(`In ${listName}, id ${String(object[idKey] ?? -1)}: version ${JSON.stringify(rawVersion)} is not a whole number; it counts as missing.`);
+    debugLog(`In ${listName}, id ${String(object[idKey] ?? -1)}: version ${shown(rawVersion)} is not a whole number; it counts as missing.`);
   }
   return { ...object, Version: version ?? null };
 }

@@ -1,12 +1,12 @@
 import { networkAvailable } from "../shell/network";
 import { loadCategories, resultRows } from "../store/loaders";
-import { debugLog, timeLog } from "../store/log";
+import { debugLog, messageOf, timeLog } from "../store/log";
 import { Article } from "../store/objects/Article";
 import { Category } from "../store/objects/Category";
 import { DataImage } from "../store/objects/DataImage";
 import { Gallery } from "../store/objects/Gallery";
 import type { DataObject } from "../store/objects/record";
-import { dbOperations } from "../store/objects/schema";
+import { dbOperations, rebuildStatements } from "../store/objects/schema";
 import { Setting } from "../store/objects/Setting";
 import { DBQuery } from "../store/queryRunner";
 import { feedList, galleryImages, isFeedDocument, storableObjects, withWholeVersion } from "./feedDocument";
@@ -36,6 +36,15 @@ export function prepareDB(): void {
 function stopChain(cause: string): void {
   timeLog("Synchronisation stopped: " + cause + "; showing the stored content.");
   loadCategories();
+}
+
+/** Runs one step of the chain; an exception in it ends the chain as a failed step does. */
+function runStep(cause: string, step: () => void): void {
+  try {
+    step();
+  } catch (thrown) {
+    stopChain(cause + " (" + messageOf(thrown) + ")");
+  }
 }
 
 function doDBOperation(): void {
@@ -81,7 +90,7 @@ function loadServerData(): void {
       }
       timeLog("app.php - data loaded");
       sync.appData = data;
-      dbSaveArticles();
+      runStep("app.php - the feed could not be reconciled", dbSaveArticles);
     },
     (cause) => stopChain("app.php - data not loaded (" + cause + ")"),
   );
@@ -130,7 +139,8 @@ function dbSaveImages(galleries: readonly DataObject[]): void {
   compareTable({
     objects: storableObjects(images, "images", "ImageId"),
     listGiven: images.length > 0,
-    stored: sync.versions.Images,
+    // The transaction that inserts them rebuilds the table first, so every image of the feed is new to it.
+    stored: [],
     build: (data) => new DataImage(data),
     updates: false,
   });
@@ -145,18 +155,21 @@ function dbSaveSettings(): void {
   insertDeleteData();
 }
 
-/** Writes the deletes in one transaction, then the inserts and updates in a second. */
+/**
+ * Writes the deletes in one transaction, then, in a second, rebuilds images
+ * and settings and writes the inserts and updates. The second runs also with
+ * nothing queued: a feed without images or settings still empties them.
+ */
 function insertDeleteData(): void {
   const runner = new DBQuery();
   const writeInsertsAndUpdates = () => {
-    if (sync.queryCache.length === 0) {
-      loadCategories();
-      return;
-    }
+    const queued = sync.queryCache.length;
     runner.executeArray(
-      sync.queryCache,
+      [...rebuildStatements, ...sync.queryCache],
       () => {
-        debugLog("end - INSERT / UPDATE COMMANDS");
+        if (queued > 0) {
+          debugLog("end - INSERT / UPDATE COMMANDS");
+        }
         sync.queryCache = [];
         loadCategories();
       },

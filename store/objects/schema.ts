@@ -1,16 +1,28 @@
+const createImages = "CREATE TABLE IF NOT EXISTS Images (ImageId INT unique,GalleryId INT,FileName TEXT,AltText TEXT,Description TEXT,Ordering INT)";
+const createSettings = "CREATE TABLE IF NOT EXISTS Settings (SettingId INT unique,Code TEXT,Value TEXT)";
+
 /**
- * The schema statements of every online start, in order. Articles, pages and
- * galleries are kept and reconciled; images and settings are rebuilt from
- * each feed.
+ * The schema statements of every online start, in order. They only create
+ * what is missing, so a store in place is not written by them.
  */
 export const dbOperations: readonly string[] = [
   "CREATE TABLE IF NOT EXISTS Articles (ArticleId INT unique,Name TEXT,Excerpt TEXT, Content TEXT,Image TEXT,Date TEXT,Category TEXT, Type TEXT,GalleryId INT,Version INT)",
   "CREATE TABLE IF NOT EXISTS Categories (CategoryId INT unique,ParentId INT,Name TEXT, Content TEXT,Ordering INT,HideInMenu INT,Image TEXT,GalleryId INT,LinkTo TEXT,Template TEXT,RouteType TEXT,MapDescription TEXT,MapBikeType TEXT,MapTechLevel INT,MapPhysicLevel INT,MapChildren INT,MapMapyCZCenter TEXT,MapMapyCZZoom TEXT,MapMapyCZPoints TEXT,Version INT)",
   "CREATE TABLE IF NOT EXISTS Galleries (GalleryId INT unique,Path TEXT,Version INT)",
+  createImages,
+  createSettings,
+];
+
+/**
+ * Images and settings are rebuilt from every feed. The rebuild opens the
+ * transaction that inserts the feed's rows, so a start that stops before it
+ * (a failed download, a failed delete) leaves the stored ones as they were.
+ */
+export const rebuildStatements: readonly string[] = [
   "DROP TABLE IF EXISTS Images",
-  "CREATE TABLE IF NOT EXISTS Images (ImageId INT unique,GalleryId INT,FileName TEXT,AltText TEXT,Description TEXT,Ordering INT)",
+  createImages,
   "DROP TABLE IF EXISTS Settings",
-  "CREATE TABLE IF NOT EXISTS Settings (SettingId INT unique,Code TEXT,Value TEXT)",
+  createSettings,
 ];
 
 /** The catalogue query that tells whether an online start ever filled the store. */

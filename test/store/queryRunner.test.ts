@@ -120,4 +120,32 @@ describe("DBQuery", () => {
     ]);
     expect(runner).toMatchObject({ query: "INSERT INTO T (Id) VALUES (1)", queryArrayIndex: 2 });
   });
+
+  it("ends the caller's chain through its failure callback when a success callback throws after the commit", async () => {
+    const failed = await new Promise<boolean>((resolve) =>
+      new DBQuery().executeArray(
+        [create, "INSERT INTO T (Id) VALUES (1)"],
+        () => {
+          throw new RangeError("Maximum call stack size exceeded");
+        },
+        () => resolve(false),
+        () => resolve(true),
+      ),
+    );
+    expect(failed).toBe(true);
+    expect(await rows(db, "SELECT Id FROM T")).toEqual([{ Id: 1 }]);
+    expect(log.filter((line) => line.startsWith("errorDB"))).toEqual([
+      'errorDB OnConnectSuccess callback failed after INSERT INTO T (Id) VALUES (1)(query index: 1) ,json:{"message":"Maximum call stack size exceeded"}',
+    ]);
+  });
+
+  it("binds a value nested too deeply to be written as text as empty, with a log line", async () => {
+    let nested: unknown = "tief";
+    for (let depth = 0; depth < 10_000; depth++) {
+      nested = [nested];
+    }
+    await run([create, ["INSERT INTO T (Id, Name) VALUES (?, ?)", [1, nested]]]);
+    expect(await rows(db, "SELECT Id, Name FROM T")).toEqual([{ Id: 1, Name: null }]);
+    expect(log).toContain("A value nested too deeply to be written as text is stored empty.");
+  });
 });

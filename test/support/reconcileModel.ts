@@ -187,8 +187,8 @@ function reconcile(stored: readonly Row[], idColumn: string, feedRows: readonly 
  * (empty for a store never filled), with `feed` as the parsed answer.
  */
 export function expectedStart(before: StoreRows, feed: unknown): ExpectedStart {
-  // The schema statements run before the download: images and settings are gone whatever follows.
-  const kept: StoreRows = { ...before, Images: [], Settings: [] };
+  // Images and settings are rebuilt only with the feed's own rows: a start that takes no feed keeps them.
+  const kept: StoreRows = { ...before };
   if (!isObject(feed) || !feedListNames.some((name) => Array.isArray(feed[name]))) {
     return { store: kept, writes: noWrites(), reconciled: false, listsNotLists: [] };
   }

@@ -131,7 +131,9 @@ async function startAndCheck(store: RecordedDatabase, before: StoreRows, feed: u
     expect({ table, twice }).toEqual({ table, twice: [] });
   }
   expect(writesOf(statements)).toEqual(expected.writes);
-  expect(statements.filter((sql) => sql.startsWith("DROP TABLE"))).toEqual(["DROP TABLE IF EXISTS Images", "DROP TABLE IF EXISTS Settings"]);
+  expect(statements.filter((sql) => sql.startsWith("DROP TABLE"))).toEqual(
+    expected.reconciled ? ["DROP TABLE IF EXISTS Images", "DROP TABLE IF EXISTS Settings"] : [],
+  );
 
   const stops = lines.filter((line) => line.startsWith("Time log: Synchronisation stopped: "));
   expect(stops).toEqual(
@@ -149,7 +151,8 @@ async function startAndCheck(store: RecordedDatabase, before: StoreRows, feed: u
 
 /**
  * A second start with the same feed: the kept tables are not written at
- * all, images and settings are written afresh, and the store is as before.
+ * all, images and settings are written afresh when the feed is a document
+ * (and not at all when it is none), and the store is as before.
  */
 async function startAgainAndCheck(store: RecordedDatabase, first: ExpectedStart, feed: unknown, tally: Tally): Promise<void> {
   const before = await storeContent(store.database);
@@ -158,8 +161,8 @@ async function startAgainAndCheck(store: RecordedDatabase, first: ExpectedStart,
   for (const table of reconciledTables) {
     expect({ table, ...writes[table] }).toEqual({ table, inserts: 0, updates: 0, deletes: 0 });
   }
-  expect(writes.Images.inserts).toBe(before.Images.length);
-  expect(writes.Settings.inserts).toBe(before.Settings.length);
+  expect(writes.Images.inserts).toBe(first.reconciled ? before.Images.length : 0);
+  expect(writes.Settings.inserts).toBe(first.reconciled ? before.Settings.length : 0);
   expect(await storeContent(store.database)).toEqual(before);
 }
 

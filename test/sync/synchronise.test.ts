@@ -1,8 +1,12 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createSqlDatabase, type DatabaseStorage } from "../../host";
 import type { Database } from "../../host/host";
+import { hwBackButton } from "../../shell/buttons";
 import { navigation } from "../../shell/state";
 import { model } from "../../store/model";
-import { captureLog, freshApp, rows, startOnce, type FeedAnswer } from "../support/app";
+import { Category } from "../../store/objects/Category";
+import { prepareDB } from "../../sync/synchronise";
+import { captureLog, freshApp, rows, setOffline, sqlEngine, startOnce, until, type FeedAnswer } from "../support/app";
 import { article, gallery, image, page, sampleFeed, setting } from "../support/feed";
 
 let db: Database;
@@ -163,11 +167,12 @@ describe("a later online start", () => {
     ]);
   });
 
-  it("runs no transaction after the version reads when there is nothing to write", async () => {
-    await start({ body: { pages: sampleFeed().pages } });
-    const lines = await start({ body: { pages: sampleFeed().pages } });
+  it("writes no log line of the writes when there is nothing to write, and still empties the images and settings of the last feed", async () => {
+    const lines = await start({ body: { articles: sampleFeed().articles, pages: sampleFeed().pages, galleries: [gallery(1), gallery(2)] } });
     expect(lines.some((line) => line.startsWith("start - ") || line.startsWith("end - "))).toBe(false);
     expect(lines[lines.indexOf("Time log: dbSaveSettings") + 1]).toBe("function: loadCategories");
+    expect(await ids("Images", "ImageId")).toEqual([]);
+    expect(await ids("Settings", "SettingId")).toEqual([]);
   });
 });
 
@@ -210,9 +215,10 @@ describe("a feed that cannot be reconciled", () => {
     expect(lines).not.toContain("Time log: dbSaveArticles");
     expect(await ids("Articles", "ArticleId")).toEqual([1, 2, 3]);
     expect(await ids("Categories", "CategoryId")).toEqual([26, 30, 40]);
-    // The schema statements of this start rebuilt these before the download.
-    expect(await ids("Images", "ImageId")).toEqual([]);
-    expect(await ids("Settings", "SettingId")).toEqual([]);
+    // Only a feed that arrived rebuilds these: the footer and the galleries keep what the last feed gave them.
+    expect(await ids("Images", "ImageId")).toEqual([11, 12, 21]);
+    expect(await ids("Settings", "SettingId")).toEqual([1, 2]);
+    expect(model.settingsByCode.get("footer_phone")).toBe("+420 491 123 456");
     expect(navigation.currentLinkBack).toBe("homepage");
   });
 
@@ -242,7 +248,9 @@ describe("a feed that cannot be reconciled", () => {
     const lines = await start({ body: feed });
     expect(lines).toContain("Time log: Synchronisation stopped: the insert and update transaction failed; showing the stored content.");
     expect(await ids("Articles", "ArticleId")).toEqual([1, 2]);
-    expect(await ids("Settings", "SettingId")).toEqual([]);
+    // The rebuild is part of the failed transaction, so it was rolled back with it.
+    expect(await ids("Images", "ImageId")).toEqual([11, 12, 21]);
+    expect(await ids("Settings", "SettingId")).toEqual([1, 2]);
     expect(navigation.currentLinkBack).toBe("homepage");
   });
 });
@@ -284,5 +292,130 @@ describe("a bad object in a feed list", () => {
   it("without an id is stored under the default id -1, once", async () => {
     await start({ body: { articles: [article(1, { ArticleId: undefined }), article(2, { ArticleId: null })] } });
     expect(await ids("Articles", "ArticleId")).toEqual([-1]);
+  });
+});
+
+/** A feed document's text with `placeholder` (a JSON string in it) replaced by a value nested `depth` lists deep. */
+function withNestedValue(feed: unknown, placeholder: string, depth = 10_000): string {
+  return JSON.stringify(feed).replace(JSON.stringify(placeholder), "[".repeat(depth) + '"tief"' + "]".repeat(depth));
+}
+
+describe("a feed value nested too deeply to be written as text", () => {
+  it.each([
+    ["an article's text", { Content: "@nested@" }, "A value nested too deeply to be written as text is stored empty."],
+    ["an article's version", { Version: "@nested@" }, "In articles, id 9: version (a value nested too deeply to show) is not a whole number; it counts as missing."],
+  ])("in %s is stored in a bounded form with a log line, and the start ends on the home screen", async (_case, overrides, line) => {
+    await start({ body: sampleFeed() });
+    const feed = sampleFeed();
+    feed.articles = [...(feed.articles as object[]), article(9, overrides)];
+    const lines = await start({ text: withNestedValue(feed, "@nested@") });
+    expect(lines).toContain(line);
+    expect(lines).toContain("end - INSERT / UPDATE COMMANDS");
+    expect(await rows(db, "SELECT ArticleId, Content, Version FROM Articles WHERE ArticleId = 9")).toEqual([
+      { ArticleId: 9, Content: "Content" in overrides ? null : "<p>Text</p>", Version: 1 },
+    ]);
+    expect(await ids("Settings", "SettingId")).toEqual([1, 2]);
+    expect(navigation.currentLinkBack).toBe("homepage");
+  });
+
+  it("as an id skips its object with a log line, and the rest of the feed is stored", async () => {
+    const feed = sampleFeed();
+    feed.pages = [...(feed.pages as object[]), page(0, { CategoryId: "@nested@" })];
+    const lines = await start({ text: withNestedValue(feed, "@nested@") });
+    expect(lines).toContain("Skipped in pages: id (a value nested too deeply to show) is not a whole number.");
+    expect(await ids("Categories", "CategoryId")).toEqual([26, 30, 40]);
+    expect(navigation.currentLinkBack).toBe("homepage");
+  });
+});
+
+describe("an exception in a step of the chain", () => {
+  it("ends the chain as a failed step does: the stored content is shown and nothing of the feed is written", async () => {
+    await start({ body: sampleFeed() });
+    vi.spyOn(Category.prototype, "dbDeleteString").mockImplementation(() => {
+      throw new RangeError("Maximum call stack size exceeded");
+    });
+    const feed = sampleFeed();
+    feed.articles = [article(7)];
+    feed.pages = [page(26)];
+    const lines = await start({ body: feed });
+    expect(lines).toContain(
+      "Time log: Synchronisation stopped: app.php - the feed could not be reconciled (Maximum call stack size exceeded); showing the stored content.",
+    );
+    expect(lines.some((line) => line.startsWith("start - "))).toBe(false);
+    expect(await ids("Articles", "ArticleId")).toEqual([1, 2, 3]);
+    expect(model.hpNews.map((item) => item.id)).toEqual([2, 1]);
+  });
+});
+
+/** A database kept in memory between starts, as the browser host keeps it, counting the writes of the file. */
+function countedStore(): { db: Database; saves: () => number } {
+  let file: Uint8Array | undefined;
+  let saves = 0;
+  const storage: DatabaseStorage = {
+    load: () => Promise.resolve(file),
+    save: (next) => {
+      saves++;
+      file = next;
+      return Promise.resolve();
+    },
+  };
+  return { db: createSqlDatabase(sqlEngine, { storage }), saves: () => saves };
+}
+
+describe("the writes of the stored file", () => {
+  it("are none at a start whose download fails after a good start, and one at a start with an unchanged feed", async () => {
+    const store = countedStore();
+    db = store.db;
+    await start({ body: sampleFeed() });
+    const afterFirst = store.saves();
+    await start({ status: 503 });
+    expect(store.saves()).toBe(afterFirst);
+    await start({ body: sampleFeed() });
+    expect(store.saves()).toBe(afterFirst + 1);
+  });
+});
+
+describe("a store that cannot be read", () => {
+  const refused: DatabaseStorage = { load: () => Promise.reject(new Error("storage refused")), save: () => Promise.resolve() };
+
+  it.each(["offline", "online"] as const)("%s, ends the start on a message, with the splash hidden, and back leaves the app", async (connection) => {
+    db = createSqlDatabase(sqlEngine, { storage: refused });
+    const lines = await start(connection === "offline" ? "offline" : { body: sampleFeed() });
+    expect(lines).toContain("DB not readable.");
+    expect(lines).toContain("host: hideSplash");
+    expect(document.querySelector(".noData")?.textContent).toBe("Uložený obsah průvodce se nepodařilo otevřít.Zavřete aplikaci a spusťte ji znovu.");
+    expect(navigation.currentLinkBack).toBeUndefined();
+    hwBackButton();
+    expect(log).toContain("host: exitApp");
+  });
+});
+
+describe("leaving the app during the start", () => {
+  it("leaves the page as leaving it left it, whatever the start does after", async () => {
+    setOffline(false);
+    let answer: (response: Response) => void = () => undefined;
+    vi.stubGlobal("fetch", vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
+    prepareDB();
+    await until(() => log.includes("Time log: loadServerData"), "the download");
+    hwBackButton();
+    expect(document.body.textContent).toBe("Aplikace byla ukončena.");
+    answer(new Response(JSON.stringify(sampleFeed())));
+    await until(() => log.includes("end - INSERT / UPDATE COMMANDS"), "the end of the writes");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.body.textContent).toBe("Aplikace byla ukončena.");
+    expect(log).not.toContain("function: showHomepage");
+  });
+
+  it("offline, keeps the notice when the stored content arrives after it", async () => {
+    await start({ body: sampleFeed() });
+    document.body.replaceChildren();
+    navigation.currentLinkBack = undefined;
+    setOffline(true);
+    log.length = 0;
+    prepareDB();
+    hwBackButton();
+    await until(() => log.includes("Time log: Settings loaded."), "the stored content");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.body.textContent).toBe("Aplikace byla ukončena.");
   });
 });
