@@ -1,6 +1,7 @@
 import { actionLink } from "../shell/actionLinks";
 import { networkAvailable } from "../shell/network";
 import type { Article } from "../store/objects/Article";
+import { restoreApostrophes } from "../store/objects/dbPrep";
 import { dateParts } from "./articleDate";
 import { attributeText, classNames, cssAddress, sanitizeMarkup } from "./markup";
 import { isRouteFamily, type RouteFamily } from "./routeFamilies";
@@ -53,10 +54,10 @@ export function getHTML4news(article: Article): string {
   const picture = networkAvailable() && article.image !== "" ? "<div" + backgroundPicture(article.getImageUrl(445, 297)) + "><strong>&nbsp;</strong></div>" : "";
   return (
     '<div class="' + familyClasses(article) + '" data-href="' + openLink(article, true) + '">' +
-    "<h3>" + sanitizeMarkup(article.name) + "</h3>" +
+    "<h3>" + sanitizeMarkup(restoreApostrophes(article.name)) + "</h3>" +
     picture +
     '<strong class="date">' + getDateFormatted(article) + "</strong>" +
-    "<p>" + sanitizeMarkup(article.excerpt) + "</p>" +
+    "<p>" + sanitizeMarkup(restoreApostrophes(article.excerpt)) + "</p>" +
     "</div>"
   );
 }
@@ -68,7 +69,7 @@ export function getHTML4information(article: Article): string {
     '<div class="' + familyClasses(article) + '" data-href="' + openLink(article, true) + '">' +
     '<span class="date">' + getDateFormatted(article, true) + " | " + getTypeText(article) + "</span>" +
     picture +
-    "<h3>" + sanitizeMarkup(article.name) + "</h3>" +
+    "<h3>" + sanitizeMarkup(restoreApostrophes(article.name)) + "</h3>" +
     "<p></p>" +
     "</div>"
   );
@@ -80,7 +81,7 @@ export function getHTML4list(article: Article): string {
   const picture = online && article.image !== "" ? '<img src="' + attributeText(article.getImageUrl(320, 200)) + '" alt=" ">' : "";
   return (
     '<div class="item" data-href="' + openLink(article, false) + '">' +
-    "<h2" + (online ? "" : ' style="position:static"') + ">" + sanitizeMarkup(article.name) + "</h2>" +
+    "<h2" + (online ? "" : ' style="position:static"') + ">" + sanitizeMarkup(restoreApostrophes(article.name)) + "</h2>" +
     picture +
     '<span class="more">číst více</span>' +
     "</div>"
@@ -89,5 +90,5 @@ export function getHTML4list(article: Article): string {
 
 /** The whole article: its name and content. */
 export function getHTML4detail(article: Article): string {
-  return '<div class="textPage"><div class="center"><h1>' + sanitizeMarkup(article.name) + "</h1>" + sanitizeMarkup(article.content) + "</div></div>";
+  return '<div class="textPage"><div class="center"><h1>' + sanitizeMarkup(restoreApostrophes(article.name)) + "</h1>" + sanitizeMarkup(restoreApostrophes(article.content)) + "</div></div>";
 }

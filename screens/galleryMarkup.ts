@@ -1,4 +1,5 @@
 import type { DataImage } from "../store/objects/DataImage";
+import { restoreApostrophes } from "../store/objects/dbPrep";
 import type { Gallery } from "../store/objects/Gallery";
 import { attributeText, sanitizeMarkup } from "./markup";
 
@@ -8,7 +9,8 @@ export function getGalleryHTML(gallery: Gallery): string {
     return "";
   }
   const last = gallery.images.length - 1;
-  const pictures = gallery.images.map((image, index) => getImageHTML(image, gallery.path, index === last)).join("");
+  const path = restoreApostrophes(gallery.path);
+  const pictures = gallery.images.map((image, index) => getImageHTML(image, path, index === last)).join("");
   return (
     '<div class="gallery"><div class="center"><h2>Fotogalerie</h2></div>' +
     '<div class="holder"><div class="block">' + pictures + "</div></div>" +

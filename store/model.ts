@@ -1,6 +1,7 @@
 import type { Article } from "./objects/Article";
 import type { Category } from "./objects/Category";
 import type { Gallery } from "./objects/Gallery";
+import { restoreApostrophes } from "./objects/dbPrep";
 import type { Setting } from "./objects/Setting";
 
 /**
@@ -54,7 +55,7 @@ export function getGallery(galleryId: number): Gallery | undefined {
   return model.galleries.find((gallery) => Number(gallery.id) === Number(galleryId));
 }
 
-/** A setting's value; an absent setting counts as empty text. */
+/** A setting's value as the operator wrote it (its apostrophes back); an absent setting counts as empty text. */
 export function getSetting(code: string): string {
-  return model.settingsByCode.get(code) ?? "";
+  return restoreApostrophes(model.settingsByCode.get(code));
 }

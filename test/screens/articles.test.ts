@@ -64,4 +64,24 @@ describe("the article screen", () => {
     await until(() => log.some((line) => line.startsWith("errorDB ")), "the failed query");
     expect(document.getElementById("previous")).not.toBeNull();
   });
+
+  it("reads the stored apostrophes back where texts become markup and addresses: single-quoted attributes and gallery paths work", async () => {
+    const content = "<p>Trasa <a href='https://www.example.cz/trasa'>zde</a> a <img src='http://localhost:8080/wp-content/mapa.jpg'> Bob's</p>";
+    const feed = {
+      articles: [article(1, { Name: "Bob's závod", Content: content, GalleryId: 7, Version: 3 })],
+      pages: [],
+      galleries: [gallery(7, [image(1)], { Path: "galerie/Bob's", Version: 3 })],
+      settings: [setting(1, "footer_address", "<a href='https://mapy.example/kamenov' target='_blank'>Kamenov 1</a>")],
+    };
+    await startOnce(db, { body: feed }, log);
+    await open(1);
+    const page = document.querySelector(".textPage")!;
+    expect(page.querySelector("h1")!.textContent).toBe("Bob's závod");
+    expect(page.querySelector("a")!.getAttribute("href")).toBe("https://www.example.cz/trasa");
+    expect(page.querySelector("img")!.getAttribute("src")).toBe("http://localhost:8080/wp-content/mapa.jpg");
+    expect(page.querySelector("p")!.textContent).toBe("Trasa zde a  Bob's");
+    const picture = document.querySelector(".gallery img")!.getAttribute("src")!;
+    expect(picture).toContain("src=galerie%2FBob's%2Ffoto-1.jpg&");
+    expect(document.querySelector("#footer address a")!.getAttribute("href")).toBe("https://mapy.example/kamenov");
+  });
 });
