@@ -6,7 +6,7 @@ import { getSetting, model } from "../store/model";
 import { initDesignFunctions } from "./designFunctions";
 import { initSliders } from "./sliders";
 import { isContentSource } from "./contentSources";
-import { attributeText, cssAddress, decodeReferences, mailAddress, phoneNumber, sanitizeMarkup, webAddress } from "./markup";
+import { attributeText, cssAddress, decodeReferences, mailAddress, phoneNumber, plainText, sanitizeMarkup, webAddress } from "./markup";
 import { fallBackFromHeaderPicture } from "./headerPicture";
 import { familyPages, type RouteFamily } from "./routeFamilies";
 import { settingCodes } from "./settingCodes";
@@ -116,7 +116,9 @@ function shapesMarkup(): string {
 }
 
 function footerMarkup(): string {
-  const email = attributeText(mailAddress(getSetting(settingCodes.footerEmail)));
+  const email = getSetting(settingCodes.footerEmail);
+  // Like the telephone entry: the text as written, and a mail address only when it is one.
+  const mailTarget = mailAddress(email) === "" ? "" : "mailto:" + attributeText(email);
   const phone = getSetting(settingCodes.footerPhone);
   const fax = getSetting(settingCodes.footerFax);
   const address = getSetting(settingCodes.footerAddress).replace("_blank", "_system");
@@ -126,14 +128,14 @@ function footerMarkup(): string {
     partnerLogos.map((logo) => '<span><img src="images/logos/' + logo + '.png" alt=" "></span>').join("") +
     "</div>" +
     '<div class="box">' +
-    '<div class="menu"><span data-href="mailto:' + email + '">Napište nám</span></div>' +
+    '<div class="menu"><span' + (mailTarget === "" ? "" : ' data-href="' + mailTarget + '"') + ">Napište nám</span></div>" +
     '<div class="content">' +
     "<h2>Kde nás najdete</h2>" +
     "<address>" + sanitizeMarkup(address) + "</address>" +
     '<div class="contact">' +
     callLinkMarkup("phone", "Telefon: ", phone) +
     "<br>" +
-    '<span class="email">E-mail: <a href="mailto:' + email + '">' + sanitizeMarkup(email) + "</a></span>" +
+    '<span class="email">E-mail: <a' + (mailTarget === "" ? "" : ' href="' + mailTarget + '"') + ">" + plainText(email) + "</a></span>" +
     "<br>" +
     (fax === "" ? "" : callLinkMarkup("fax", "Fax: ", fax)) +
     "</div>" +

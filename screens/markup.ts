@@ -56,6 +56,11 @@ export function sanitizeMarkup(text: unknown): string {
   return markup.includes("<") ? purifier.sanitize(withoutHandlerAttributes(markup)) : markup;
 }
 
+/** A value shown as the characters it holds: nothing in it is read as markup or as a character reference. */
+export function plainText(value: unknown): string {
+  return String(value ?? "").replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
+}
+
 /** A value for a double-quoted attribute: it can never leave the attribute, and its character references stay. */
 export function attributeText(value: unknown): string {
   return String(value ?? "").replaceAll('"', "&quot;");

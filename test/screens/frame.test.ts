@@ -123,8 +123,9 @@ describe("the page frame", () => {
     useSettings({});
     loadBody("homepage", "");
     expect(query(".contact")!.innerHTML).toBe(
-      '<span class="phone calllink" data-href="tel:">Telefon: </span><br><span class="email">E-mail: <a href="mailto:"></a></span><br>',
+      '<span class="phone calllink" data-href="tel:">Telefon: </span><br><span class="email">E-mail: <a></a></span><br>',
     );
+    expect(query("#footer .box > .menu span")!.hasAttribute("data-href")).toBe(false);
     expect(query("address")!.innerHTML).toBe("");
   });
 
@@ -132,7 +133,8 @@ describe("the page frame", () => {
     useSettings({ footer_phone: '1" onclick="x()', footer_fax: "javascript:alert(1)", footer_email: '"><img src=x onerror=alert(1)>' });
     loadBody("category", "");
     expect([...document.querySelectorAll(".calllink")].map((entry) => entry.hasAttribute("data-href"))).toEqual([false, false]);
-    expect(query(".email a")!.getAttribute("href")).toBe("mailto:");
+    expect(query(".email a")!.hasAttribute("href")).toBe(false);
+    expect(query(".email a")!.textContent).toBe('"><img src=x onerror=alert(1)>');
     expect(document.querySelectorAll("[onclick]").length).toBe(0);
     expect(query("#footer img:not(.partners img)")).toBeNull();
   });
@@ -167,5 +169,17 @@ describe("the call form of a number", () => {
     ["", ""],
   ])("%s dials %s", (number, dialled) => {
     expect(callForm(number)).toBe(dialled);
+  });
+
+  it.each([
+    ["info(at)tralovia.example", "info(at)tralovia.example"],
+    ["Pište na info@tralovia.example", "Pište na info@tralovia.example"],
+    ["o&#39;brien", "o'brien"],
+  ])("shows a footer_email that is no e-mail address, %s, as written, with no mail address on its entries", (stored, shown) => {
+    useSettings({ footer_email: stored });
+    loadBody("category", "");
+    expect(query(".email a")!.textContent).toBe(shown);
+    expect(query(".email a")!.hasAttribute("href")).toBe(false);
+    expect(query("#footer .box > .menu span")!.outerHTML).toBe("<span>Napište nám</span>");
   });
 });
