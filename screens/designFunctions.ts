@@ -7,21 +7,51 @@ import { drawRouteMapOfPage } from "./routeMap";
 
 const xlinkNamespace = "http://www.w3.org/1999/xlink";
 
+// SVG anchors and image-map areas lead somewhere just as HTML anchors do.
+const anchorSelector = "a, area";
+
+/** The document whose taps the link rules read; bound once, since the document outlives every page. */
+let tapsRead: Document | undefined;
+
 /**
- * Gives a freshly built page its behaviour. Every binding belongs to the
- * elements present now and goes with them when the next screen replaces the page.
+ * Gives a freshly built page its behaviour. The frame's bindings belong to
+ * the elements present now and go with them when the next screen replaces
+ * the page; the link rules read taps where they reach the document, so an
+ * element added later (the map's credit line, made anew at every turn of
+ * the phone) follows them too.
  */
 export function initDesignFunctions(): void {
   drawRouteMapOfPage();
   bindHeaderActions();
   bindAll(".homeButton", () => showHomepage());
   bindAll(".menuButton", () => showHideMenu());
-  bindAll("[data-href]", onDataHrefTap);
-  // SVG anchors and image-map areas lead somewhere just as HTML anchors do.
-  const anchors = document.querySelectorAll("a, area");
-  anchors.forEach((anchor) => anchor.removeAttribute("target"));
-  anchors.forEach((anchor) => anchor.addEventListener("click", onAnchorTap));
+  readTapsOfDocument();
+  document.querySelectorAll(anchorSelector).forEach((anchor) => anchor.removeAttribute("target"));
   createCallLinks();
+}
+
+function readTapsOfDocument(): void {
+  if (tapsRead !== document) {
+    tapsRead = document;
+    document.addEventListener("click", onDocumentTap);
+  }
+}
+
+/**
+ * Follows the tap from the tapped element outwards, as it bubbled: the first
+ * element with `data-href` decides, and an anchor decides unless it passes
+ * the tap on to the elements that enclose it.
+ */
+function onDocumentTap(event: Event): void {
+  for (let element = event.target instanceof Element ? event.target : null; element; element = element.parentElement) {
+    if (element.hasAttribute("data-href")) {
+      onDataHrefTap(event, element);
+      return;
+    }
+    if (element.matches(anchorSelector) && onAnchorTap(event, element) === "kept") {
+      return;
+    }
+  }
 }
 
 function bindAll(selector: string, listener: (event: Event) => void): void {
@@ -48,10 +78,9 @@ function bindHeaderActions(): void {
   );
 }
 
-function onDataHrefTap(event: Event): void {
-  const target = (event.currentTarget as Element).getAttribute("data-href") ?? "";
+function onDataHrefTap(event: Event, element: Element): void {
+  const target = element.getAttribute("data-href") ?? "";
   // One element's target decides; an enclosing item must not act on the same tap, nor the web view follow an enclosing link.
-  event.stopPropagation();
   event.preventDefault();
   if (target.includes("http://") || target.includes("tel:") || target.includes("mailto:")) {
     handOff(target);
@@ -60,21 +89,20 @@ function onDataHrefTap(event: Event): void {
   }
 }
 
-function onAnchorTap(event: Event): void {
+/** "kept" when the tap goes no further than the anchor; "passed on" when the enclosing elements may act on it too. */
+function onAnchorTap(event: Event, anchor: Element): "kept" | "passed on" {
   // A control that took the tap itself (the map's zoom buttons) keeps it.
   if (event.defaultPrevented) {
-    return;
+    return "passed on";
   }
   event.preventDefault();
-  const anchor = event.currentTarget as Element;
   const target = anchor.getAttribute("href") ?? anchor.getAttributeNS(xlinkNamespace, "href");
   if (target === null) {
-    return;
+    return "passed on";
   }
   if (/http/i.test(target)) {
-    event.stopPropagation();
     handOff(target);
-    return;
+    return "kept";
   }
   const address = resolveTarget(target);
   if (address?.protocol === actionScheme) {
@@ -84,16 +112,18 @@ function onAnchorTap(event: Event): void {
   } else if (address) {
     followInsidePackage(address);
   }
+  return "passed on";
 }
 
 /**
- * Follows a fragment of the page itself in the web view. Any other address of
- * the package would replace the app's page, so it is not followed; a web
+ * Follows a fragment of the page itself in the web view, which only scrolls.
+ * Any other address of the package, the page itself without a fragment
+ * included, would load the app's page anew, so it is not followed; a web
  * address that leads elsewhere goes to the phone's browser.
  */
 function followInsidePackage(address: URL): void {
   const packageRoot = new URL(".", document.baseURI);
-  if (withoutFragment(address) === withoutFragment(new URL(window.location.href))) {
+  if (address.href.includes("#") && withoutFragment(address) === withoutFragment(new URL(window.location.href))) {
     window.location.assign(address.href);
   } else if (address.origin === packageRoot.origin && address.pathname.startsWith(packageRoot.pathname)) {
     debugLog("Link not followed: " + address.href);

@@ -122,6 +122,38 @@ describe("the anchor rule", () => {
     expect(log).toContain("Link not followed: " + new URL(target, document.baseURI).href);
   });
 
+  it.each(["", "./", "/", "#"])("never loads the app's page anew from a link to the page itself, %j, and lets a fragment of it scroll", (target) => {
+    const page = window.location.href.replace(/#.*$/, "");
+    loadBody("category", `<a id="link" href="${target}">znovu</a>`);
+    const event = tap("#link");
+    expect(event.defaultPrevented).toBe(true);
+    const address = new URL(target, document.baseURI).href;
+    if (address.includes("#")) {
+      expect(window.location.href).toBe(address);
+    } else {
+      expect(window.location.href.replace(/#.*$/, "")).toBe(page);
+      expect(log).toContain("Link not followed: " + address);
+    }
+    expect(handedOff()).toEqual([]);
+  });
+
+  it("follows the same rules for links and items that the page gains after it was shown", () => {
+    loadBody("category", '<div id="map"></div>');
+    const credit = document.createElement("a");
+    credit.href = "https://leafletjs.com";
+    credit.textContent = "Leaflet";
+    const item = document.createElement("span");
+    item.setAttribute("data-href", "tralovia:showCategory(26);");
+    item.id = "later";
+    document.getElementById("map")!.append(credit, item);
+    const event = new MouseEvent("click", { bubbles: true, cancelable: true });
+    credit.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    tap("#later");
+    expect(handedOff()).toEqual(["https://leafletjs.com"]);
+    expect(openedCategories()).toEqual([26]);
+  });
+
   it("keeps the web view from following a link around an item with its own target", () => {
     loadBody("category", '<a id="web" href="https://a.example"><span id="item" data-href="tralovia:showCategory(26);">x</span></a>');
     const event = tap("#item");
