@@ -1,14 +1,7 @@
 import { runActionLink, showHideMenu, showHomepage } from "../shell/navigation";
-import { actionScheme } from "../shell/actionLinks";
-import { debugLog } from "../store/log";
 import { createCallLinks } from "./callLinks";
-import { handOff, resolveTarget } from "./handOff";
 import { drawRouteMapOfPage } from "./routeMap";
-
-const xlinkNamespace = "http://www.w3.org/1999/xlink";
-
-// SVG anchors and image-map areas lead somewhere just as HTML anchors do.
-const anchorSelector = "a, area";
+import { anchorSelector, followTapRules } from "./tapRules";
 
 /** The document whose taps the link rules read; bound once, since the document outlives every page. */
 let tapsRead: Document | undefined;
@@ -33,24 +26,7 @@ export function initDesignFunctions(): void {
 function readTapsOfDocument(): void {
   if (tapsRead !== document) {
     tapsRead = document;
-    document.addEventListener("click", onDocumentTap);
-  }
-}
-
-/**
- * Follows the tap from the tapped element outwards, as it bubbled: the first
- * element with `data-href` decides, and an anchor decides unless it passes
- * the tap on to the elements that enclose it.
- */
-function onDocumentTap(event: Event): void {
-  for (let element = event.target instanceof Element ? event.target : null; element; element = element.parentElement) {
-    if (element.hasAttribute("data-href")) {
-      onDataHrefTap(event, element);
-      return;
-    }
-    if (element.matches(anchorSelector) && onAnchorTap(event, element) === "kept") {
-      return;
-    }
+    document.addEventListener("click", followTapRules);
   }
 }
 
@@ -76,64 +52,4 @@ function bindHeaderActions(): void {
     },
     { capture: true },
   );
-}
-
-function onDataHrefTap(event: Event, element: Element): void {
-  const target = element.getAttribute("data-href") ?? "";
-  // One element's target decides; an enclosing item must not act on the same tap, nor the web view follow an enclosing link.
-  event.preventDefault();
-  if (target.includes("http://") || target.includes("tel:") || target.includes("mailto:")) {
-    handOff(target);
-  } else {
-    runActionLink(target);
-  }
-}
-
-/** "kept" when the tap goes no further than the anchor; "passed on" when the enclosing elements may act on it too. */
-function onAnchorTap(event: Event, anchor: Element): "kept" | "passed on" {
-  // A control that took the tap itself (the map's zoom buttons) keeps it.
-  if (event.defaultPrevented) {
-    return "passed on";
-  }
-  event.preventDefault();
-  const target = anchor.getAttribute("href") ?? anchor.getAttributeNS(xlinkNamespace, "href");
-  if (target === null) {
-    return "passed on";
-  }
-  if (/http/i.test(target)) {
-    handOff(target);
-    return "kept";
-  }
-  const address = resolveTarget(target);
-  if (address?.protocol === actionScheme) {
-    runActionLink(target);
-  } else if (address?.protocol === "mailto:" || address?.protocol === "tel:") {
-    handOff(target);
-  } else if (address) {
-    followInsidePackage(address);
-  }
-  return "passed on";
-}
-
-/**
- * Follows a fragment of the page itself in the web view, which only scrolls.
- * Any other address of the package, the page itself without a fragment
- * included, would load the app's page anew, so it is not followed; a web
- * address that leads elsewhere goes to the phone's browser.
- */
-function followInsidePackage(address: URL): void {
-  const packageRoot = new URL(".", document.baseURI);
-  if (address.href.includes("#") && withoutFragment(address) === withoutFragment(new URL(window.location.href))) {
-    window.location.assign(address.href);
-  } else if (address.origin === packageRoot.origin && address.pathname.startsWith(packageRoot.pathname)) {
-    debugLog("Link not followed: " + address.href);
-  } else if (address.protocol === "http:" || address.protocol === "https:") {
-    handOff(address.href);
-  }
-}
-
-function withoutFragment(address: URL): string {
-  const whole = new URL(address.href);
-  whole.hash = "";
-  return whole.href;
 }

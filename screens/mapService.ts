@@ -30,24 +30,28 @@ export function createMap(element: HTMLElement, center: MapCoordinate, zoom: num
 
 /**
  * Takes the map out of service. A zoom that is still animating ends first:
- * its timer reads the map's panes, which removing the map takes away.
+ * its timer reads the map's panes, which removing the map takes away. Till
+ * then the map keeps its element off the page, and a fresh copy takes its
+ * place, so the next map can be made there at once.
  */
 export function removeMap(routeMap: RouteMap): void {
-  if (zooming.has(routeMap)) {
-    routeMap.once("zoomend", () => routeMap.remove());
-  } else {
+  if (!zooming.has(routeMap)) {
     routeMap.remove();
+    return;
   }
+  const element = routeMap.getContainer();
+  element.replaceWith(element.cloneNode(false));
+  routeMap.once("zoomend", () => routeMap.remove());
 }
 
 export function addDefaultBaseLayer(routeMap: RouteMap): void {
   tileLayer(config.tileURL, { attribution: config.tileAttribution, maxZoom: 19 }).addTo(routeMap);
 }
 
-/** Zoom buttons and the base map's credit line. */
-export function addDefaultControls(routeMap: RouteMap): void {
+/** Zoom buttons and the base map's credit line; gives the credit line's element. */
+export function addDefaultControls(routeMap: RouteMap): HTMLElement | undefined {
   control.zoom().addTo(routeMap);
-  control.attribution().addTo(routeMap);
+  return control.attribution().addTo(routeMap).getContainer();
 }
 
 export function createGeometryLayer(routeMap: RouteMap): GeometryLayer {

@@ -18,6 +18,7 @@ import {
 } from "./mapService";
 import { isRouteFamily, type RouteFamily } from "./routeFamilies";
 import { readCoordinates, routeLines, routePoints } from "./routePoints";
+import { followTapRules } from "./tapRules";
 
 const familyColors: Readonly<Record<RouteFamily, string>> = {
   singletrack: "#e01718",
@@ -107,23 +108,25 @@ function endPageListeners(): void {
 
 /** Creates the map in the element `map` from the current map values and draws the route on it. */
 export function initMap(): void {
-  const element = document.getElementById("map");
-  if (!element) {
-    return;
-  }
-  if (androidBelow3()) {
-    showUnsupportedMessage(element);
-    return;
-  }
   try {
-    // One map per element: the one shown before goes first.
+    // One map per element: the one shown before goes first, and a zooming one leaves a fresh element in its place.
     disposeOfMap();
+    const element = document.getElementById("map");
+    if (!element) {
+      return;
+    }
+    if (androidBelow3()) {
+      showUnsupportedMessage(element);
+      return;
+    }
     const routeMap = createMap(element, coordinate(mapState.map_center1, mapState.map_center2), mapState.map_zoom);
     mapState.m = routeMap;
     addDefaultBaseLayer(routeMap);
-    addDefaultControls(routeMap);
+    const creditLine = addDefaultControls(routeMap);
     mapState.layer = createGeometryLayer(routeMap);
     mapDrawPolyline(mapState.layer, mapState.map_points);
+    // The credit line takes the second of two quick taps for a double tap and keeps it from the document, so its links read their own taps.
+    creditLine?.querySelectorAll("a").forEach((link) => link.addEventListener("click", followTapRules));
   } catch (error) {
     debugLog("initMap error: " + messageOf(error));
   }
