@@ -5,7 +5,7 @@ import { sampleContent, type FeedDocument } from "./support/content";
 import { App, expect, test } from "./support/fixtures";
 import { reportFigures } from "./support/figures";
 import { holdWriteAfter, writeHeld } from "./support/holdWrites";
-import { chainStates, freshStore, readStore, recordsLost, stateIndex, storeDifference, type ChainState, type StoreRows } from "./support/storeStates";
+import { chainStates, freshStore, isState, readStore, recordsLost, stateIndex, storeDifference, type ChainState, type StoreRows } from "./support/storeStates";
 import { appURL } from "./support/settings";
 
 /** Positions in the chain's states (see `chainStates`). */
@@ -38,19 +38,25 @@ async function reachesScreen(start: () => Promise<void>): Promise<boolean> {
 interface Outcome {
   committed: number;
   state: number;
+  /** The store is the committed state or the one the open transaction leaves (neighbouring states may be the same). */
+  whole: boolean;
   lost: number;
 }
 
 function outcomeOf(observed: StoreRows | undefined, states: readonly ChainState[], committed: number): Outcome {
   const next = states[Math.min(committed + 1, complete)];
-  return { committed, state: stateIndex(observed, states), lost: recordsLost(observed, states[committed].rows, next.rows) };
+  return {
+    committed,
+    state: stateIndex(observed, states),
+    whole: isState(observed, states[committed]) || isState(observed, next),
+    lost: recordsLost(observed, states[committed].rows, next.rows),
+  };
 }
 
 /** A durable store holds every committed transaction, and of the open one all or nothing. */
 function expectWhole(outcome: Outcome, observed: StoreRows | undefined, states: readonly ChainState[]): void {
-  const allowed = [outcome.committed, Math.min(outcome.committed + 1, complete)];
   const differences = states.map((state) => `from ${state.name}: ${storeDifference(observed, state.rows)}`);
-  expect(allowed, `the store is ${states[outcome.state]?.name ?? "none of the states"} (${differences.join(" | ")})`).toContain(outcome.state);
+  expect(outcome.whole, `the store is ${states[outcome.state]?.name ?? "none of the states"} (${differences.join(" | ")})`).toBe(true);
 }
 
 /** Deletes article 3, pages 30 and 40 and gallery 2; inserts and updates; the rows it keeps are as the first feed has them. */
@@ -129,7 +135,7 @@ test.describe("a start interrupted while a write transaction is open", () => {
 
         reportFigures({
           "interrupted starts": 1,
-          "interrupted starts left whole": [outcome.committed, outcome.committed + 1].includes(outcome.state) ? 1 : 0,
+          "interrupted starts left whole": outcome.whole ? 1 : 0,
           "records lost": outcome.lost,
           "starts left on the loading screen": stuck,
         });
@@ -191,7 +197,7 @@ class Tally {
     test.info().annotations.push({ type: "reloads landed", description: this.landed.join("; ") });
     reportFigures({
       "interrupted starts": this.outcomes.length,
-      "interrupted starts left whole": this.outcomes.filter(({ state }) => state >= 0).length,
+      "interrupted starts left whole": this.outcomes.filter(({ whole }) => whole).length,
       "records lost": this.outcomes.reduce((sum, { lost }) => sum + lost, 0),
       "starts left on the loading screen": this.stuck,
     });

@@ -90,6 +90,11 @@ test.describe("a start whose feed fails", () => {
       expect(onStoredScreen).toBe(true);
       expect(lost).toBe(0);
       expect(after).toEqual(expected);
+      // The last feed's settings and gallery pictures stay: the footer's contacts, the social link, a gallery.
+      await expect(page.locator("#footer .contact .phone")).toHaveText("Telefon: +420 491 123 456");
+      await expect(page.locator("body.homepage .facebookBox a")).toHaveAttribute("href", "https://www.facebook.com/tralovia.example");
+      await page.locator('.newsBox [data-href="tralovia:showArticle(8,true);"]').dispatchEvent("click");
+      await expect(page.locator("body.article .gallery img")).toHaveCount(3);
     });
   }
 });

@@ -67,16 +67,16 @@ function idsOf(list: Record<string, unknown>[], key: string): Set<number> {
 
 const emptyTables: StoreRows = Object.fromEntries(tables.map((table) => [table, []]));
 
-/** The store as a start that stopped after its schema statements leaves it: images and settings rebuilt empty. */
+/** The store as a start that stopped after its schema statements leaves it: as before, or empty tables on a store never filled. */
 export function afterSchemaStatements(before: StoreRows | undefined): StoreRows {
-  return { ...(before ?? emptyTables), Images: [], Settings: [] };
+  return before ?? emptyTables;
 }
 
 /**
  * The states a start can leave, in chain order: before it (undefined when
- * nothing was ever stored); after the schema transaction (images and
- * settings rebuilt empty); after the delete transaction (stored rows the feed
- * lacks gone); complete.
+ * nothing was ever stored); after the schema transaction (the same, or
+ * empty tables); after the delete transaction (stored rows the feed lacks
+ * gone, images and settings still the last feed's); complete.
  */
 export function chainStates(before: StoreRows | undefined, feed: FeedIds, complete: StoreRows): ChainState[] {
   const afterSchema = afterSchemaStatements(before);
@@ -95,7 +95,12 @@ export function chainStates(before: StoreRows | undefined, feed: FeedIds, comple
 
 const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
-/** The position of the state that `observed` is exactly, row for row; -1 when it is none of them. */
+/** Whether `observed` is exactly the state, row for row. */
+export function isState(observed: StoreRows | undefined, state: ChainState): boolean {
+  return same(state.rows, observed);
+}
+
+/** The position of the first state that `observed` is exactly, row for row; -1 when it is none of them. */
 export function stateIndex(observed: StoreRows | undefined, states: readonly ChainState[]): number {
   return states.findIndex((state) => same(state.rows, observed));
 }
