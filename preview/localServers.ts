@@ -18,8 +18,8 @@ export const tilePath = "/tiles/";
 const blankTile = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
 
 /**
- * Answers what the content site serves besides the feed: the preflight that
- * the feed request causes, the pictures cut from `pictures`, and the tiles.
+ * Answers what the content site serves besides the feed: a preflight, should
+ * a browser send one, the pictures cut from `pictures`, and the tiles.
  * False when the address is none of these.
  */
 export function serveContentSite(request: IncomingMessage, response: ServerResponse, pictures: PictureSource): boolean {

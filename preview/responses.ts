@@ -3,7 +3,7 @@ import type { ServerResponse } from "node:http";
 /** Lets the app's pages, served from another origin or a file, read the answer. */
 export const corsHeaders = { "Access-Control-Allow-Origin": "*" } as const;
 
-/** The answer to a browser's preflight before a cross-origin request with its own Content-Type. */
+/** The answer to a browser's preflight, should one come: the app's feed request is a simple one that needs none. */
 export function sendPreflight(response: ServerResponse): void {
   response.writeHead(204, {
     ...corsHeaders,

@@ -45,7 +45,8 @@ export function getAjaxData(
     method: "GET",
     mode: "cors",
     cache: "no-store",
-    headers: { "Content-Type": 'text/plain; charset="utf-8"' },
+    // A quoted charset is no CORS-safe header value: it would cost a preflight, which content servers rarely answer.
+    headers: { "Content-Type": "text/plain; charset=utf-8" },
     signal: controller.signal,
   })
     .then(async (response) => {

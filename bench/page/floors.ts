@@ -95,7 +95,7 @@ function withSchema(sql: SqlJsStatic): Database {
 
 /** The feed as the app asks for it: the same header, so the same preflight. */
 async function feedText(address: string): Promise<string> {
-  const response = await fetch(address, { mode: "cors", cache: "no-store", headers: { "Content-Type": 'text/plain; charset="utf-8"' } });
+  const response = await fetch(address, { mode: "cors", cache: "no-store", headers: { "Content-Type": "text/plain; charset=utf-8" } });
   return response.text();
 }
 

@@ -42,7 +42,7 @@ describe("the feed address", () => {
     }
   });
 
-  it("answers the preflight that the app's Content-Type header causes", async () => {
+  it("answers a preflight, should a browser send one before the feed request", async () => {
     const answer = await get("/data/app.php?rand=0.2", {
       method: "OPTIONS",
       headers: {

@@ -29,7 +29,8 @@ describe("getAjaxData", () => {
     expect(second).not.toBe(first);
     expect(log).toContain("http://localhost:8080/data/app.php?");
     const init = fetch.mock.calls[0][1] as RequestInit;
-    expect(init).toMatchObject({ method: "GET", mode: "cors", headers: { "Content-Type": 'text/plain; charset="utf-8"' } });
+    // The header stays CORS-safe (no quote in its value), so the web view sends no preflight.
+    expect(init).toMatchObject({ method: "GET", mode: "cors", headers: { "Content-Type": "text/plain; charset=utf-8" } });
   });
 
   it("puts given parameters before the random one", async () => {
