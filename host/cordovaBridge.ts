@@ -30,7 +30,8 @@ export interface CordovaWindow {
   navigator: {
     userAgent: string;
     connection?: { type: string };
-    app?: { exitApp(): void };
+    /** Android's own: the platform's app plugin. */
+    app?: { exitApp(): void; overrideButton?(button: string, override: boolean): void };
     splashscreen?: { hide(): void };
   };
   document: {

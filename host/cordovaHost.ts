@@ -3,19 +3,38 @@ import { missingPluginDatabase, wrapPluginDatabase } from "./cordovaDatabase";
 import type { Database, Host } from "./host";
 import { deviceEvents } from "./hostNames";
 
-/** The host inside the Cordova web view: its events on `document` and its plugins. */
+/**
+ * How long the splash screen may stay without the app hiding it: a start
+ * that fails before its first screen still shows the page behind it.
+ */
+export const splashTimeoutMs = 8000;
+
+/**
+ * The host inside the Cordova web view: its events on `document` and its
+ * plugins. From its making, the splash screen is hidden after
+ * `splashTimeoutMs` unless the app has hidden it before.
+ */
 export function createCordovaHost(win: CordovaWindow): Host {
   const databases = new Map<string, Database>();
   const on = (type: string) => (listener: () => void) => win.document.addEventListener(type, listener, false);
+  const hideSplash = (): void => {
+    clearTimeout(splashTimer);
+    win.navigator.splashscreen?.hide();
+  };
+  const splashTimer = setTimeout(hideSplash, splashTimeoutMs);
 
   return {
     // Cordova replays "deviceready" to listeners added after it fired.
     onDeviceReady: on(deviceEvents.ready),
     // Any "backbutton" listener replaces the web view's own back handling.
     onBackButton: on(deviceEvents.back),
-    onMenuButton: on(deviceEvents.menu),
+    onMenuButton(listener) {
+      on(deviceEvents.menu)(listener);
+      // Android sends the menu key only to an app that asked for it; iOS has no such key.
+      win.navigator.app?.overrideButton?.(deviceEvents.menu, true);
+    },
     exitApp: () => win.navigator.app?.exitApp(),
-    hideSplash: () => win.navigator.splashscreen?.hide(),
+    hideSplash,
     platformName: () => win.device?.platform ?? "",
     platformVersion: () => win.device?.version ?? "",
     userAgent: () => win.navigator.userAgent,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CordovaWindow } from "../../host/cordovaBridge";
-import { createCordovaHost } from "../../host/cordovaHost";
+import { createCordovaHost, splashTimeoutMs } from "../../host/cordovaHost";
 import type { Database, SqlError } from "../../host/host";
 import { pluginResult, standInBridge, type StandInOptions } from "./cordovaStandIn";
 import { flush } from "./support";
@@ -49,6 +49,32 @@ describe("the Cordova host's device", () => {
       host.exitApp();
       host.hideSplash();
     }).not.toThrow();
+  });
+
+  it("asks Android for the menu key when the app takes the menu button, and only then", () => {
+    const { bridge } = standInBridge();
+    const host = createCordovaHost(bridge);
+    host.onBackButton(vi.fn());
+    expect(bridge.navigator.app.overrideButton).not.toHaveBeenCalled();
+    host.onMenuButton(vi.fn());
+    expect(bridge.navigator.app.overrideButton.mock.calls).toEqual([["menubutton", true]]);
+  });
+
+  it("hides the splash screen after its time-out when the app never does, and once only when the app does", () => {
+    vi.useFakeTimers();
+    const stuck = standInBridge();
+    createCordovaHost(stuck.bridge);
+    vi.advanceTimersByTime(splashTimeoutMs - 1);
+    expect(stuck.bridge.navigator.splashscreen.hide).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(stuck.bridge.navigator.splashscreen.hide).toHaveBeenCalledOnce();
+
+    const started = standInBridge();
+    const host = createCordovaHost(started.bridge);
+    vi.advanceTimersByTime(1000);
+    host.hideSplash();
+    vi.advanceTimersByTime(splashTimeoutMs);
+    expect(started.bridge.navigator.splashscreen.hide).toHaveBeenCalledOnce();
   });
 
   it("leaves the app and hides the splash screen through the bridge", () => {

@@ -60,7 +60,7 @@ export function standInBridge(options: StandInOptions = {}) {
     navigator: {
       userAgent: "Mozilla/5.0 (Linux; Android 14) Mobile",
       connection: { type: "wifi" },
-      app: { exitApp: vi.fn() },
+      app: { exitApp: vi.fn(), overrideButton: vi.fn() },
       splashscreen: { hide: vi.fn() },
     },
     document: new EventTarget(),
