@@ -1,6 +1,7 @@
 import { copyFileSync, cpSync, mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin, type UserConfig } from "vite";
+import { phoneMode } from "./build/buildPackage.ts";
 import { readBuildSettings, type BuildSettings } from "./build/buildSettings.ts";
 import { contentSecurityPolicy } from "./build/contentSecurityPolicy.ts";
 
@@ -13,10 +14,10 @@ const fontWeights = [200, 300, 400, 500, 600, 700, 800, 900];
 const fontSubsets = ["latin", "latin-ext"];
 
 /** Writes the policy derived from the build settings into the main page. */
-function securityPolicy(settings: BuildSettings): Plugin {
+function securityPolicy(settings: BuildSettings, withEngine: boolean): Plugin {
   return {
     name: "tralovia-security-policy",
-    transformIndexHtml: (html) => html.replace("%CONTENT_SECURITY_POLICY%", contentSecurityPolicy(settings)),
+    transformIndexHtml: (html) => html.replace("%CONTENT_SECURITY_POLICY%", contentSecurityPolicy(settings, withEngine)),
   };
 }
 
@@ -54,14 +55,15 @@ function packageAssets(): Plugin {
   };
 }
 
-export default defineConfig((): UserConfig => {
+export default defineConfig(({ mode }): UserConfig => {
   const settings = readBuildSettings();
+  const phone = mode === phoneMode;
   return {
     root,
     base: "./",
     publicDir: false,
-    define: { __BUILD_SETTINGS__: JSON.stringify(settings) },
-    plugins: [securityPolicy(settings), packageAssets()],
+    define: { __BUILD_SETTINGS__: JSON.stringify(settings), __PHONE_PACKAGE__: JSON.stringify(phone) },
+    plugins: [securityPolicy(settings, !phone), packageAssets()],
     build: {
       outDir,
       emptyOutDir: true,

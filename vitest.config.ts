@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 import { readBuildSettings } from "./build/buildSettings.ts";
 
 export default defineConfig({
-  define: { __BUILD_SETTINGS__: JSON.stringify(readBuildSettings({})) },
+  define: { __BUILD_SETTINGS__: JSON.stringify(readBuildSettings({})), __PHONE_PACKAGE__: "false" },
   test: {
     environment: "jsdom",
     include: ["test/**/*.test.ts"],

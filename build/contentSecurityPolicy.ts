@@ -10,15 +10,16 @@ function sourceOf(address: string): string {
 }
 
 /**
- * The main page's policy: scripts only from the package (the database engine
- * compiles WebAssembly), no plugins, frames, form posts or base element;
+ * The main page's policy: scripts only from the package (the browser host's
+ * database engine compiles WebAssembly; a package without that engine, the
+ * phone's, compiles none), no plugins, frames, form posts or base element;
  * connections only to the content server; pictures only from the package,
  * the content site and the tile server.
  */
-export function contentSecurityPolicy(settings: BuildSettings): string {
+export function contentSecurityPolicy(settings: BuildSettings, withEngine = true): string {
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    withEngine ? "script-src 'self' 'wasm-unsafe-eval'" : "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: ${sourceOf(settings.serverURLData)} ${sourceOf(settings.tileURL)}`,
     `connect-src 'self' ${sourceOf(settings.serverURL)}`,

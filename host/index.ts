@@ -12,9 +12,11 @@ export { createSqlDatabase, type DatabaseStorage, type SqlDatabaseOptions } from
 export { openDatabaseFiles, type DatabaseFiles } from "./databaseFiles";
 export { SqlErrorCode } from "./sqlErrors";
 
-// Loaded only when the browser host starts: the phone never needs the engine.
+// Loaded only when the browser host starts. The phone never needs the engine, so its package leaves it out.
 function loadBrowserEngine(): Promise<SqlJsStatic> {
-  return import("./sqlEngine").then((module) => module.loadSqlEngine());
+  return __PHONE_PACKAGE__
+    ? Promise.reject(new Error("the phone package carries no browser database engine"))
+    : import("./sqlEngine").then((module) => module.loadSqlEngine());
 }
 
 /**

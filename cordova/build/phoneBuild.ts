@@ -33,7 +33,7 @@ export async function buildPhone(options: PhoneBuildOptions): Promise<PhoneBuild
   const checked = readPhoneSettings(options.env, options.allowCleartext);
 
   const wwwDir = join(phoneDir, "www");
-  await buildPackage(wwwDir);
+  await buildPackage(wwwDir, { phone: true });
   const mainPage = join(wwwDir, "index.html");
   await writeFile(mainPage, withCordovaBridge(await readFile(mainPage, "utf8")));
   await renderPhonePictures(phoneDir);

@@ -1,4 +1,4 @@
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -65,6 +65,10 @@ describe("npm run build:phone", () => {
     expect(bundle).toContain("https://obsah.example.cz/data/");
     expect(bundle).not.toContain("localhost:8080");
     expect(existsSync(join(phoneDir, "www/css/fonts/raleway-latin-ext-400-normal.woff2"))).toBe(true);
+    // The browser host's engine stays out: the phone's database is the plugin's, and its page compiles no WebAssembly.
+    expect(readdirSync(join(phoneDir, "www/assets")).filter((name) => /\.wasm$|sql/i.test(name))).toEqual([]);
+    expect(bundle).not.toMatch(/sqlEngine|sql-wasm/);
+    expect(page.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content")).toContain("script-src 'self';");
     expect(existsSync(join(phoneDir, "res/ios/icon.png"))).toBe(true);
   });
 });
