@@ -15,7 +15,12 @@ async function main(): Promise<void> {
   console.log(`  web site        ${settings.siteURL}`);
   console.log(`  cleartext       ${cleartextHost === undefined ? "none: https only" : `allowed for ${cleartextHost} alone`}`);
   if (result.configChanged) {
-    console.log("config.xml changed: a platform added before takes it only when added again (npx cordova platform rm android, then add).");
+    // prepare adds what cleartext needs, but leaves Android's manifest attribute and file behind when it goes.
+    console.log(
+      cleartextHost === undefined
+        ? "config.xml changed: make the platforms added before anew (cd cordova && rm -rf platforms plugins && npx cordova prepare)."
+        : "config.xml changed: cd cordova && npx cordova prepare takes it into the platforms added before.",
+    );
   }
 }
 

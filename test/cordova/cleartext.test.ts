@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { cleartextEnd, cleartextStart, networkSecurityConfig, networkSecurityFile, withCleartext } from "../../cordova/build/cleartext";
+import { networkSecurityConfig, networkSecurityFile, withCleartext } from "../../cordova/build/cleartext";
 import { childrenNamed, configText, parseXml, platformPart } from "./phoneProject";
 
 const host = "obsah.example.cz";
+const platformNames = ["android", "ios"] as const;
 
 describe("the cleartext part of config.xml", () => {
   const written = withCleartext(configText, host);
@@ -27,19 +28,43 @@ describe("the cleartext part of config.xml", () => {
     expect(written).not.toContain("allows-arbitrary-loads");
   });
 
-  it("is rewritten in place, and emptied when no host is allowed", () => {
+  it("is rewritten in place, and taken out whole when no host is allowed", () => {
     expect(withCleartext(written, host)).toBe(written);
     expect(withCleartext(written, undefined)).toBe(configText);
     expect(withCleartext(written, "jiny.example.cz")).toBe(withCleartext(configText, "jiny.example.cz"));
   });
 
+  // Cordova writes config.xml anew when a platform is added or removed: no comments, attributes in name order.
+  const asCordovaWritesIt = (text: string) =>
+    text
+      .replace(/<!--[\s\S]*?-->\s*/g, "")
+      .replace(/<(\w[\w-]*)((?:\s+[\w:-]+="[^"]*")+)\s*(\/?)>/g, (_tag, name: string, attributes: string, close: string) => {
+        const sorted = [...attributes.matchAll(/[\w:-]+="[^"]*"/g)].map(([attribute]) => attribute).sort();
+        return `<${name} ${sorted.join(" ")}${close ? " /" : ""}>`;
+      });
+
   it.each([
-    ["no marking lines", configText.replace(cleartextStart, "").replace(cleartextEnd, "")],
-    ["the end line only", configText.replace(cleartextStart, "")],
-    ["the lines in the wrong order", configText.replace(cleartextStart, "@").replace(cleartextEnd, cleartextStart).replace("@", cleartextEnd)],
-    ["a second start line", configText.replace(cleartextEnd, `${cleartextStart}\n${cleartextEnd}`)],
-  ])("refuses a config.xml with %s", (_case, text) => {
-    expect(() => withCleartext(text, host)).toThrow(/must hold the lines/);
+    ["as committed", configText],
+    ["as Cordova writes it", asCordovaWritesIt(configText)],
+    ["with the part of an earlier build, as Cordova writes it", asCordovaWritesIt(written)],
+    ["with the part for another host, as Cordova writes it", asCordovaWritesIt(withCleartext(configText, "jiny.example.cz"))],
+  ])("finds its own elements in config.xml %s: written once, taken out whole", (_case, text) => {
+    const owned = (xml: string) => {
+      const root = parseXml(xml).documentElement;
+      return {
+        scheme: [...root.getElementsByTagName("preference")].filter((preference) => preference.getAttribute("name") === "scheme").length,
+        files: root.getElementsByTagName("resource-file").length,
+        edits: root.getElementsByTagName("edit-config").length,
+        origins: [...root.getElementsByTagName("access")].map((access) => access.getAttribute("origin")),
+      };
+    };
+    expect(owned(withCleartext(text, host))).toEqual({ scheme: 1, files: 1, edits: 1, origins: ["*", `http://${host}`] });
+    const secure = withCleartext(text, undefined);
+    expect(owned(secure)).toEqual({ scheme: 0, files: 0, edits: 0, origins: ["*"] });
+    expect(secure).not.toMatch(/<platform name="(android|ios)"\s*(\/>|>\s*<\/platform>)/);
+    // The rest stays: the icons of both platforms.
+    const root = parseXml(secure).documentElement;
+    expect(platformNames.map((name) => platformPart(root, name).flatMap((part) => childrenNamed(part, "icon")).length)).toEqual([5, 1]);
   });
 });
 
