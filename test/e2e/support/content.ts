@@ -9,8 +9,8 @@ export interface FeedDocument {
   settings: Record<string, unknown>[];
 }
 
-/** The preview's sample content, its pictures served by the tests' content server. */
-export function sampleContent(): FeedDocument {
+/** The preview's sample content, its pictures served by the tests' content server (or the one at `origin`). */
+export function sampleContent(origin = contentOrigin): FeedDocument {
   const text = readFileSync(new URL("../../../preview/sample/feed.json", import.meta.url), "utf8");
-  return JSON.parse(text.replaceAll("http://localhost:8080", contentOrigin)) as FeedDocument;
+  return JSON.parse(text.replaceAll("http://localhost:8080", origin)) as FeedDocument;
 }

@@ -1,0 +1,279 @@
+import { test as base, expect, type Browser } from "@playwright/test";
+import { existsSync, readFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import initSqlJs, { type SqlJsStatic } from "sql.js";
+import { splashTimeoutMs } from "../../host/cordovaHost";
+import { chromiumPath } from "./support/chromium";
+import { sampleContent } from "./support/content";
+import { PhoneApp, startPage } from "./support/phone/phoneApp";
+import { PhoneProject, phoneEnvironment } from "./support/phone/phoneProject";
+import { appHost, appOrigin, contentHost, contentOrigin, PhoneServer } from "./support/phone/phoneServer";
+import { makeTestCertificate, type TestCertificate } from "./support/phone/testCertificate";
+import { phonePort } from "./support/settings";
+
+interface PhoneWorld {
+  certificate: TestCertificate;
+  project: PhoneProject;
+  server: PhoneServer;
+  phoneBrowser: Browser;
+  sql: SqlJsStatic;
+  autoHideSplash: boolean;
+}
+
+/** The services the guide reaches on Android: the four plugins and the platform's own (buttons, exit, splash). */
+const knownServices = ["CoreAndroid", "CordovaSplashScreenPlugin", "SQLitePlugin", "NetworkStatus", "Device", "InAppBrowser"];
+
+const test = base.extend<{ phone: PhoneApp }, PhoneWorld>({
+  sql: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await use(await initSqlJs());
+    },
+    { scope: "worker" },
+  ],
+  project: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const project = await PhoneProject.create();
+      await project.build();
+      await project.cordova("platform", "add", "android");
+      await project.cordova("platform", "add", "ios");
+      await use(project);
+      await project.remove();
+    },
+    { scope: "worker", timeout: 240_000 },
+  ],
+  autoHideSplash: [
+    async ({ project }, use) => {
+      const config = readFileSync(join(project.dir, "platforms/android/app/src/main/res/xml/config.xml"), "utf8");
+      await use(/<preference name="AutoHideSplashScreen" value="true"/i.test(config));
+    },
+    { scope: "worker" },
+  ],
+  certificate: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await use(await makeTestCertificate([appHost, contentHost]));
+    },
+    { scope: "worker" },
+  ],
+  server: [
+    async ({ project, certificate }, use) => {
+      // The web view's package as prepared by the first build; the project's own checks build again later.
+      const served = await mkdtemp(join(tmpdir(), "tralovia-phone-www-"));
+      await project.keepAndroidWww(join(served, "www"));
+      const server = new PhoneServer(certificate, join(served, "www"));
+      await server.listen(phonePort);
+      await use(server);
+      await server.close();
+      await rm(served, { recursive: true, force: true });
+    },
+    { scope: "worker" },
+  ],
+  phoneBrowser: [
+    async ({ playwright, certificate }, use) => {
+      const browser = await playwright.chromium.launch({
+        executablePath: chromiumPath(),
+        args: [
+          `--host-resolver-rules=MAP ${appHost}:443 127.0.0.1:${phonePort}, MAP ${contentHost}:443 127.0.0.1:${phonePort}, MAP * ~NOTFOUND`,
+          `--ignore-certificate-errors-spki-list=${certificate.spkiHash}`,
+          "--disable-background-networking",
+          "--disable-component-update",
+          "--no-first-run",
+        ],
+      });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: "worker" },
+  ],
+  phone: async ({ phoneBrowser, sql, server, autoHideSplash }, use) => {
+    server.requests.length = 0;
+    server.cors = "allowed";
+    server.feed = sampleContent(contentOrigin);
+    const phone = await PhoneApp.open(phoneBrowser, sql, autoHideSplash);
+    await use(phone);
+    await phone.close();
+  },
+});
+
+const feedRequests = (server: PhoneServer) => server.requestsTo(contentHost).filter((request) => request.includes("/data/app.php"));
+
+test.describe("the prepared Android package, through Cordova's own JavaScript and plugins", () => {
+  test.afterEach(({ phone }) => {
+    expect(phone.errors).toEqual([]);
+  });
+
+  test("a first online start reaches the home screen on the Cordova host, with the splash hidden and no preflight", async ({ phone, server }) => {
+    const page = await phone.start("wifi");
+    await expect(page.locator(".newsBox .article h3").first()).toHaveText("Podzimní údržba MTB okruhů");
+
+    expect(phone.callsTo("SQLitePlugin", "open").map((call) => (call.args[0] as { name: string }).name)).toEqual(["velodata"]);
+    expect(phone.callsTo("CordovaSplashScreenPlugin", "hide")).toHaveLength(1);
+    expect(phone.callsTo("CoreAndroid", "overrideButton").map((call) => call.args)).toEqual([["menubutton", true]]);
+    expect(phone.calls.filter((call) => !knownServices.includes(call.service))).toEqual([]);
+    // The stored content is the feed's, in the native database.
+    const stored = phone.sqlite.file("velodata")?.exec("SELECT COUNT(*) FROM Articles")[0].values[0][0];
+    expect(stored).toBe(sampleContent(contentOrigin).articles.length);
+
+    // Nothing of the browser host's engine is asked for; only the package and the content host are reached.
+    expect(server.requestsTo(appHost).filter((request) => /sqlEngine|sql-wasm|\.wasm/i.test(request))).toEqual([]);
+    expect(new Set(server.requests.map((request) => request.host))).toEqual(new Set([appHost, contentHost]));
+    // The feed request is a simple one: no preflight, and it carries the web view's origin.
+    expect(server.requests.filter((request) => request.method === "OPTIONS")).toEqual([]);
+    expect(feedRequests(server)).toEqual(["GET /data/app.php"]);
+    expect(server.requests.find((request) => request.path === "/data/app.php")?.origin).toBe(appOrigin);
+  });
+
+  test("a route list, a route page with its map, back, back, and back on home leaves through exitApp", async ({ phone }) => {
+    const page = await phone.start("wifi");
+    await page.locator(".circuits .road span").tap();
+    await expect(page.locator(".textPage h1")).toHaveText("Silniční okruhy");
+    await page.locator(".listPage .route").nth(2).tap();
+    await expect(page.locator(".map.road .text h2")).toHaveText("Hřebenovka");
+    await expect(page.locator("#map .leaflet-overlay-pane path")).toHaveCount(1);
+    await expect.poll(() => page.locator("#map img.leaflet-tile-loaded").count()).toBeGreaterThan(0);
+
+    expect(await phone.pressKey("back")).toBe(true);
+    await expect(page.locator(".textPage h1")).toHaveText("Silniční okruhy");
+    expect(await phone.pressKey("back")).toBe(true);
+    await expect(page.locator("body")).toHaveClass("homepage");
+    expect(phone.callsTo("CoreAndroid", "exitApp")).toEqual([]);
+    expect(await phone.pressKey("back")).toBe(true);
+    await phone.waitForCall("CoreAndroid", "exitApp");
+    expect(phone.callsTo("CoreAndroid", "exitApp")).toHaveLength(1);
+  });
+
+  test("web, tel: and mailto: addresses go to InAppBrowser with _system, once per tap", async ({ phone }) => {
+    const page = await phone.start("wifi");
+    const taps: [string, string][] = [
+      ["#footer .copyright a", new URL(phoneEnvironment.TRALOVIA_SITE_URL).href],
+      ["#footer .phone", "tel:491 123 456"],
+      ["#footer .email a", "mailto:info@tralovia.example"],
+    ];
+    for (const [target, address] of taps) {
+      const before = phone.callsTo("InAppBrowser").length;
+      await page.locator(target).tap();
+      await phone.waitForCall("InAppBrowser", "open");
+      // Long enough for a second hand-off to show itself.
+      await page.waitForTimeout(300);
+      expect(phone.callsTo("InAppBrowser").slice(before).map((call) => [call.action, ...call.args.slice(0, 2)])).toEqual([["open", address, "_system"]]);
+    }
+    expect(page.url()).toBe(startPage);
+    await expect(page.locator("body")).toHaveClass("homepage");
+  });
+
+  test("the device's menu key opens and closes the header menu", async ({ phone }) => {
+    const page = await phone.start("wifi");
+    const menu = page.locator("#header .menu");
+    await expect(menu).toHaveCSS("top", "-10000px");
+    expect(await phone.pressKey("menu")).toBe(true);
+    await expect(menu).toHaveCSS("top", "160px");
+    expect(await phone.pressKey("menu")).toBe(true);
+    await expect(menu).toHaveCSS("top", "-10000px");
+  });
+
+  test("an offline restart shows the stored content; an offline start on a store never filled shows the no-data message", async ({ phone, server }) => {
+    await phone.start("wifi");
+    const page = await phone.start("none");
+    await expect(page.locator(".newsBox .article h3").first()).toHaveText("Podzimní údržba MTB okruhů");
+    expect(feedRequests(server)).toHaveLength(1);
+
+    phone.sqlite.eraseFiles();
+    const empty = await phone.start("none", ".noData");
+    await expect(empty.locator(".noData")).toContainText("Pro offline režim nejsou k dispozici žádná data.");
+    expect(phone.callsTo("CordovaSplashScreenPlugin", "hide")).toHaveLength(1);
+    expect(feedRequests(server)).toHaveLength(1);
+  });
+
+  test("a content server without CORS headers ends the start on the stored content, with its log line", async ({ phone, server }) => {
+    await phone.start("wifi");
+    server.cors = "none";
+    const changed = sampleContent(contentOrigin);
+    changed.articles = changed.articles.map((article) => ({ ...article, Name: `${String(article.Name)} (nové)`, Version: Number(article.Version ?? 1) + 1 }));
+    server.feed = changed;
+    const page = await phone.start("wifi");
+    await expect(page.locator(".newsBox .article h3").first()).toHaveText("Podzimní údržba MTB okruhů");
+    expect(phone.lines.some((line) => /Synchronisation stopped: .+; showing the stored content\./.test(line))).toBe(true);
+    expect(feedRequests(server)).toHaveLength(2);
+    // The browser's own complaint about the refused answer is the one error of this start.
+    const refused = phone.errors.splice(0);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(refused.every((error) => error.includes(`${contentOrigin}/data/app.php`) || error.includes("net::ERR_FAILED"))).toBe(true);
+  });
+
+  test("a start that fails before its first screen has its splash screen hidden after the time-out", async ({ phone }) => {
+    const page = await phone.launch("wifi", (opened) =>
+      opened.addInitScript(() => {
+        const scale = CSSStyleDeclaration.prototype.setProperty;
+        CSSStyleDeclaration.prototype.setProperty = function (this: CSSStyleDeclaration, name: string, ...rest: [string | null, string?]) {
+          if (name === "zoom") {
+            throw new Error("the start broke");
+          }
+          scale.call(this, name, ...rest);
+        };
+      }),
+    );
+    await phone.waitForCall("CordovaSplashScreenPlugin", "hide", splashTimeoutMs + 5000);
+    expect(phone.callsTo("CordovaSplashScreenPlugin", "hide")[0].at).toBeGreaterThanOrEqual(splashTimeoutMs);
+    await expect(page.locator(".loadingScreen")).toBeVisible();
+    expect(phone.errors.splice(0)).toEqual(["the start broke"]);
+  });
+});
+
+test.describe("the prepared phone projects", () => {
+  const read = (project: PhoneProject, path: string) => readFileSync(join(project.dir, path), "utf8");
+  const same = (project: PhoneProject, built: string, prepared: string) =>
+    readFileSync(join(project.dir, built)).equals(readFileSync(join(project.dir, prepared)));
+  const androidRes = "platforms/android/app/src/main/res";
+  const manifest = "platforms/android/app/src/main/AndroidManifest.xml";
+  const securityConfig = `${androidRes}/xml/network_security_config.xml`;
+  const networkSecurityFile = "res/android/network_security_config.xml";
+
+  test("hand addresses to the phone, navigate nowhere else, and carry the icons and splash pictures", async ({ project }) => {
+    for (const config of [`${androidRes}/xml/config.xml`, "platforms/ios/App/config.xml"]) {
+      const text = read(project, config);
+      expect([...text.matchAll(/<allow-intent href="([^"]+)"/g)].map((match) => match[1])).toEqual(["http://*/*", "https://*/*", "tel:*", "mailto:*"]);
+      expect(text).not.toContain("<allow-navigation");
+    }
+    for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"]) {
+      expect(same(project, `res/android/icon-${density}.png`, `${androidRes}/mipmap-${density}/ic_launcher.png`)).toBe(true);
+      expect(same(project, `res/android/icon-foreground-${density}.png`, `${androidRes}/mipmap-${density}-v26/ic_launcher_foreground.png`)).toBe(true);
+      expect(same(project, `res/android/icon-background-${density}.png`, `${androidRes}/mipmap-${density}-v26/ic_launcher_background.png`)).toBe(true);
+    }
+    expect(same(project, "res/android/splash-icon.png", `${androidRes}/drawable-nodpi/ic_cdv_splashscreen.png`)).toBe(true);
+    const iosAssets = "platforms/ios/App/Assets.xcassets";
+    expect(same(project, "res/ios/icon.png", `${iosAssets}/AppIcon.appiconset/icon.png`)).toBe(true);
+    for (const splash of ["Default@2x~universal~anyany.png", "Default@3x~universal~anyany.png"]) {
+      expect(same(project, `res/ios/${splash}`, `${iosAssets}/LaunchStoryboard.imageset/${splash}`)).toBe(true);
+    }
+    // The phone package carries no browser-host engine.
+    expect(existsSync(join(project.androidWww, "cordova.js"))).toBe(true);
+    expect(readFileSync(join(project.androidWww, "index.html"), "utf8")).not.toContain("wasm-unsafe-eval");
+  });
+
+  test("cleartext comes and goes by the README's steps, and a re-added platform builds again", async ({ project }) => {
+    const http = { ...phoneEnvironment, TRALOVIA_SERVER_URL: `http://${contentHost}/data/`, TRALOVIA_SERVER_URL_DATA: `http://${contentHost}` };
+    const hasCleartext = () => [existsSync(join(project.dir, securityConfig)), read(project, manifest).includes("android:networkSecurityConfig")];
+
+    await project.build(http, contentHost);
+    await project.shell("npx cordova prepare");
+    expect(hasCleartext()).toEqual([true, true]);
+    expect(read(project, securityConfig)).toBe(read(project, networkSecurityFile));
+
+    await project.build();
+    await project.shell("rm -rf platforms plugins && npx cordova prepare");
+    expect(hasCleartext()).toEqual([false, false]);
+    expect(existsSync(join(project.dir, networkSecurityFile))).toBe(false);
+
+    // Cordova writes config.xml anew when a platform is removed and added; the next builds still find their part.
+    await project.cordova("platform", "rm", "android");
+    await project.cordova("platform", "add", "android");
+    await project.build(http, contentHost);
+    expect(read(project, "config.xml").match(/<access origin="http:\/\/[^"]+"/g)).toEqual([`<access origin="http://${contentHost}"`]);
+    await project.build();
+    expect(read(project, "config.xml")).not.toMatch(/networkSecurityConfig|name="scheme"|origin="http:/);
+  });
+});

@@ -1,0 +1,133 @@
+/** What the emulated phone is like at one start of the app. */
+export interface BridgeSetup {
+  /** What cordova-plugin-network-information reports ("wifi", "none" …). */
+  connection: string;
+  /** cordova-plugin-device's answer. */
+  device: Record<string, string | boolean>;
+  /** The prepared project's AutoHideSplashScreen: with it, the splash plugin refuses "hide". */
+  autoHideSplash: boolean;
+  /** Where the page finds the test's process, and where the test finds the device's keys. */
+  names: { binding: string; keyPress: string };
+}
+
+/** A call that reached the native side, as the test's process records it. */
+export interface NativeCall {
+  service: string;
+  action: string;
+  args: unknown[];
+  /** Milliseconds since the page began. */
+  at: number;
+}
+
+/** What the page asks of the test's process: a record of a call, or the SQLite plugin's work. */
+export type NativeRequest = { kind: "call"; call: NativeCall } | { kind: "sqlite"; action: string; args: unknown[] };
+
+/** The name under which the test's process answers the page, and the page's function that presses a key ("back", "menu"). */
+export const bridgeNames = { binding: "__tralovia_native", keyPress: "__tralovia_pressKey" } as const;
+
+/**
+ * The Android side of Cordova, emulated exactly where the prepared cordova.js
+ * meets it: the "gap_init" prompt that hands out the bridge secret,
+ * `_cordovaNative.exec` answering with the messages the native queue holds
+ * by then (NativeToJsMessageQueue's packed form), and later results as the
+ * eval bridge gives them, through `cordova.callbackFromNative`. The services
+ * answer as their Java sides do; the SQLite plugin's work is done by real
+ * SQLite in the test's process. Runs in the page before any of its scripts,
+ * so it must hold everything it uses.
+ */
+export function emulateAndroidNative(setup: BridgeSetup): void {
+  const page = window as unknown as Record<string, unknown>;
+  const ask = page[setup.names.binding] as (request: NativeRequest) => Promise<{ ok: boolean; message: unknown }>;
+  const started = performance.now();
+  const secret = 1 + Math.floor(Math.random() * 2_000_000_000);
+  const status = { ok: 1, classNotFound: 2, invalidAction: 7, error: 9 };
+  let messageChannel: string | undefined;
+  const overridden = { back: false, menu: false };
+
+  function fromNative(callbackId: string, ok: boolean, code: number, message: unknown, keep: boolean): void {
+    const cordova = page.cordova as { callbackFromNative(id: string, ok: boolean, code: number, args: unknown[], keep: boolean): void };
+    cordova.callbackFromNative(callbackId, ok, code, [message], keep);
+  }
+
+  // A result the UI thread sends later, through evaluateJavascript.
+  function later(callbackId: string, ok: boolean, code: number, message: unknown, keep: boolean): void {
+    setTimeout(() => fromNative(callbackId, ok, code, message, keep), 0);
+  }
+
+  // One message of the queue in its packed form: kind, keep flag, status, callback id, payload.
+  function packed(callbackId: string, code: number, keep: boolean, payload: string): string {
+    const message = `${code === status.ok ? "S" : "F"}${keep ? 1 : 0}${code} ${callbackId} ${payload}`;
+    return `${message.length} ${message}`;
+  }
+  const text = (value: string) => "s" + value;
+
+  function exec(bridgeSecret: number, service: string, action: string, callbackId: string, argsJson: string): string | null {
+    if (bridgeSecret !== secret) {
+      console.error(`native: exec() with a wrong bridge secret: ${service}.${action}`);
+      return null;
+    }
+    const args = JSON.parse(argsJson) as unknown[];
+    void ask({ kind: "call", call: { service, action, args, at: performance.now() - started } });
+    switch (service) {
+      case "CoreAndroid":
+        if (action === "messageChannel") {
+          messageChannel = callbackId;
+          return "";
+        }
+        if (action === "overrideBackbutton") {
+          overridden.back = args[0] === true;
+        } else if (action === "overrideButton" && args[0] === "menubutton") {
+          overridden.menu = args[1] === true;
+        }
+        return packed(callbackId, status.ok, false, text(""));
+      case "CordovaSplashScreenPlugin":
+        return action === "hide" && !setup.autoHideSplash ? packed(callbackId, status.ok, false, text("OK")) : packed(callbackId, status.invalidAction, false, text("Invalid action"));
+      case "Device":
+        return packed(callbackId, status.ok, false, JSON.stringify(setup.device));
+      case "NetworkStatus":
+        return packed(callbackId, status.ok, true, text(setup.connection));
+      case "InAppBrowser":
+        // Opened on the UI thread; its result comes later, its callback kept.
+        later(callbackId, true, status.ok, "", true);
+        return "";
+      case "SQLitePlugin":
+        // On the plugin's own threads: every answer comes later.
+        ask({ kind: "sqlite", action, args }).then(
+          (answer) => fromNative(callbackId, answer.ok, answer.ok ? status.ok : status.error, answer.message, false),
+          (failure: unknown) => console.error(`native: the SQLite plugin failed: ${String(failure)}`),
+        );
+        return "";
+      default:
+        return packed(callbackId, status.classNotFound, false, text("Class not found"));
+    }
+  }
+
+  // The device's keys reach the page only when the app asked for them, as CordovaWebViewImpl sends them.
+  page[setup.names.keyPress] = (key: "back" | "menu") => {
+    if (overridden[key] && messageChannel !== undefined) {
+      later(messageChannel, true, status.ok, { action: `${key}button` }, true);
+      return true;
+    }
+    return false;
+  };
+
+  page._cordovaNative = {
+    exec,
+    setNativeToJsBridgeMode: () => undefined,
+    retrieveJsMessages: () => "",
+  };
+  const browserPrompt = window.prompt.bind(window);
+  window.prompt = (message?: string, defaultValue?: string): string | null => {
+    if (defaultValue?.startsWith("gap_init:")) {
+      return String(secret);
+    }
+    if (defaultValue?.startsWith("gap_bridge_mode:") || defaultValue?.startsWith("gap_poll:")) {
+      return "";
+    }
+    if (defaultValue?.startsWith("gap:")) {
+      const [bridgeSecret, service, action, callbackId] = JSON.parse(defaultValue.slice(4)) as [number, string, string, string];
+      return exec(bridgeSecret, service, action, callbackId, message ?? "");
+    }
+    return browserPrompt(message, defaultValue);
+  };
+}
