@@ -50,14 +50,15 @@ function columnValue(statement: Statement & { getBlob(index: number): Uint8Array
 export class NativeSqlite {
   private readonly files = new Map<string, Database>();
   private readonly open = new Set<string>();
-  /** Every statement text that reached the engine, in order. */
-  readonly statements: string[] = [];
+  /** Milliseconds the engine spent on the app's statements since the last `appClosed`. */
+  engineMs = 0;
 
   constructor(private readonly sql: SqlJsStatic) {}
 
   /** The app was closed: nothing stays open. */
   appClosed(): void {
     this.open.clear();
+    this.engineMs = 0;
   }
 
   /** Forgets every database file, as a phone where the app never ran. */
@@ -119,11 +120,13 @@ export class NativeSqlite {
       return { ok: false, message: "INTERNAL PLUGIN ERROR: database not open" };
     }
     // Every statement of the batch runs, also after one failed: the plugin's JavaScript decides what counts.
-    return { ok: true, message: executes.map((statement) => this.execute(db, statement)) };
+    const began = performance.now();
+    const results = executes.map((statement) => this.execute(db, statement));
+    this.engineMs += performance.now() - began;
+    return { ok: true, message: results };
   }
 
   private execute(db: Database, { sql, params }: BatchStatement): JsonValue {
-    this.statements.push(sql);
     const totalBefore = totalChanges(db);
     let statement: (Statement & { getBlob(index: number): Uint8Array }) | undefined;
     let phase = "sqlite3_prepare_v2";

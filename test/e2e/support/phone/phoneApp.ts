@@ -54,7 +54,8 @@ export class PhoneApp {
     page.on("console", (message) => (message.type() === "error" ? this.errors : this.lines).push(message.text()));
     page.on("pageerror", (error) => this.errors.push(error.message));
     const setup: BridgeSetup = { connection, device, autoHideSplash: this.autoHideSplash, names: bridgeNames };
-    await page.addInitScript(emulateAndroidNative, setup);
+    // Where tsx compiles this file (the benchmark), functions keep their names through a helper the page lacks.
+    await page.addInitScript({ content: `var __name = (target) => target;\n(${emulateAndroidNative.toString()})(${JSON.stringify(setup)});` });
     await prepare?.(page);
     this.current = page;
     await page.goto(startPage);

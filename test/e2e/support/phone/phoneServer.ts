@@ -34,6 +34,7 @@ export interface SeenRequest {
  */
 export class PhoneServer {
   readonly requests: SeenRequest[] = [];
+  /** The feed document; a Buffer is sent as it is (a large feed serialised once). */
   feed: unknown = {};
   cors: FeedCors = "allowed";
   private readonly server: Server;
@@ -81,7 +82,7 @@ export class PhoneServer {
       if (this.cors === "allowed") {
         headers["Access-Control-Allow-Origin"] = appOrigin;
       }
-      response.writeHead(200, headers).end(JSON.stringify(this.feed));
+      response.writeHead(200, headers).end(Buffer.isBuffer(this.feed) ? this.feed : JSON.stringify(this.feed));
     } else if (!serveContentSite(request, response, this.pictures)) {
       response.writeHead(404).end();
     }
