@@ -150,7 +150,7 @@ test.describe("the prepared Android package, through Cordova's own JavaScript an
     const page = await phone.start("wifi");
     const taps: [string, string][] = [
       ["#footer .copyright a", new URL(phoneEnvironment.TRALOVIA_SITE_URL).href],
-      ["#footer .phone", "tel:491 123 456"],
+      ["#footer .phone", "tel:+420491123456"],
       ["#footer .email a", "mailto:info@tralovia.example"],
     ];
     for (const [target, address] of taps) {
