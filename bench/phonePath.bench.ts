@@ -19,7 +19,7 @@ import initSqlJs from "sql.js";
 import { chromiumPath } from "../test/e2e/support/chromium";
 import { PhoneApp } from "../test/e2e/support/phone/phoneApp";
 import { PhoneProject, phoneEnvironment } from "../test/e2e/support/phone/phoneProject";
-import { appHost, contentHost, contentOrigin, PhoneServer } from "../test/e2e/support/phone/phoneServer";
+import { appHost, contentHost, contentOrigin, phoneBrowserArguments, PhoneServer } from "../test/e2e/support/phone/phoneServer";
 import { makeTestCertificate } from "../test/e2e/support/phone/testCertificate";
 import { buildPageScript } from "./build";
 import { generateFeed } from "./feedGenerator";
@@ -113,13 +113,7 @@ async function main(): Promise<void> {
     await server.listen(port);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        `--host-resolver-rules=MAP ${appHost}:443 127.0.0.1:${port}, MAP ${contentHost}:443 127.0.0.1:${port}, MAP * ~NOTFOUND`,
-        `--ignore-certificate-errors-spki-list=${certificate.spkiHash}`,
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--no-first-run",
-      ],
+      args: phoneBrowserArguments(port, certificate),
     });
     try {
       const browserHost = browserHostFigures();

@@ -9,7 +9,7 @@ import { chromiumPath } from "./support/chromium";
 import { sampleContent } from "./support/content";
 import { PhoneApp, startPage } from "./support/phone/phoneApp";
 import { PhoneProject, phoneEnvironment } from "./support/phone/phoneProject";
-import { appHost, appOrigin, contentHost, contentOrigin, PhoneServer } from "./support/phone/phoneServer";
+import { appHost, appOrigin, contentHost, contentOrigin, phoneBrowserArguments, PhoneServer } from "./support/phone/phoneServer";
 import { makeTestCertificate, type TestCertificate } from "./support/phone/testCertificate";
 import { phonePort } from "./support/settings";
 
@@ -76,13 +76,7 @@ const test = base.extend<{ phone: PhoneApp }, PhoneWorld>({
     async ({ playwright, certificate }, use) => {
       const browser = await playwright.chromium.launch({
         executablePath: chromiumPath(),
-        args: [
-          `--host-resolver-rules=MAP ${appHost}:443 127.0.0.1:${phonePort}, MAP ${contentHost}:443 127.0.0.1:${phonePort}, MAP * ~NOTFOUND`,
-          `--ignore-certificate-errors-spki-list=${certificate.spkiHash}`,
-          "--disable-background-networking",
-          "--disable-component-update",
-          "--no-first-run",
-        ],
+        args: phoneBrowserArguments(phonePort, certificate),
       });
       await use(browser);
       await browser.close();

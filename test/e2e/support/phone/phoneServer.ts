@@ -13,6 +13,21 @@ export const appOrigin = `https://${appHost}`;
 export const contentOrigin = `https://${contentHost}`;
 
 /**
+ * Chromium's arguments for the phone path: both hosts go to the server on
+ * `port`, every other host is unknown, and the run's certificate counts as
+ * valid.
+ */
+export function phoneBrowserArguments(port: number, certificate: TestCertificate): string[] {
+  return [
+    `--host-resolver-rules=MAP ${appHost}:443 127.0.0.1:${port}, MAP ${contentHost}:443 127.0.0.1:${port}, MAP * ~NOTFOUND`,
+    `--ignore-certificate-errors-spki-list=${certificate.spkiHash}`,
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--no-first-run",
+  ];
+}
+
+/**
  * How the content server answers the feed: with the header the web view's
  * origin needs, or without any CORS header. It never answers a preflight, as
  * many content servers do not.
