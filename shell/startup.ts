@@ -10,8 +10,9 @@ export const designWidth = 640;
 
 /** The start, once the host reports that the device is ready. */
 export function onDeviceReady(): void {
-  // Scaled once: a later rotation keeps the factor of the start.
-  document.body.style.setProperty("zoom", String(window.innerWidth / designWidth));
+  // Scaled once: a later rotation keeps the factor of the start. The layout viewport's width is the
+  // phone's: a phone's web view widens the window's inner width to any content wider than the screen.
+  document.body.style.setProperty("zoom", String(document.documentElement.clientWidth / designWidth));
   addHardwareEvents();
   debugLog("DB opening");
   useDatabase(getHost().openDatabase(databaseOptions));
