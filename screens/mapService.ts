@@ -50,7 +50,7 @@ export function addDefaultBaseLayer(routeMap: RouteMap): void {
 
 /** Zoom buttons and the base map's credit line; gives the credit line's element. */
 export function addDefaultControls(routeMap: RouteMap): HTMLElement | undefined {
-  control.zoom().addTo(routeMap);
+  control.zoom({ zoomInTitle: "Přiblížit", zoomOutTitle: "Oddálit" }).addTo(routeMap);
   return control.attribution().addTo(routeMap).getContainer();
 }
 
