@@ -1,4 +1,6 @@
+import { hwBackButton } from "../shell/buttons";
 import { runActionLink, showHideMenu, showHomepage } from "../shell/navigation";
+import { exposeToAssistiveTechnology } from "./accessibility";
 import { createCallLinks } from "./callLinks";
 import { drawRouteMapOfPage } from "./routeMap";
 import { anchorSelector, followTapRules } from "./tapRules";
@@ -16,11 +18,13 @@ let tapsRead: Document | undefined;
 export function initDesignFunctions(): void {
   drawRouteMapOfPage();
   bindHeaderActions();
+  bindAll(".backButton", () => hwBackButton());
   bindAll(".homeButton", () => showHomepage());
   bindAll(".menuButton", () => showHideMenu());
   readTapsOfDocument();
   document.querySelectorAll(anchorSelector).forEach((anchor) => anchor.removeAttribute("target"));
   createCallLinks();
+  exposeToAssistiveTechnology();
 }
 
 function readTapsOfDocument(): void {

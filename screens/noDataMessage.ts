@@ -8,7 +8,11 @@ function showMessagePage(first: string, second: string): void {
   }
   const page = document.createElement("div");
   page.className = "noData";
+  page.setAttribute("role", "main");
   const message = document.createElement("div");
+  // The message is all the screen says, so a reader announces it as the page's heading.
+  message.setAttribute("role", "heading");
+  message.setAttribute("aria-level", "1");
   message.append(first, document.createElement("br"), document.createElement("br"), second);
   page.append(message);
   document.body.replaceChildren(page);

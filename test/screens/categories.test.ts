@@ -62,10 +62,10 @@ describe("the route list", () => {
     expect(log).toContain("categoryTemplate _routes.php");
     expect(query(".textPage .center h1")!.textContent).toBe("Singletracky");
     expect(all(".listPage .center > .route").map((route) => route.outerHTML)).toEqual([
-      '<div class="route singletrack" data-href="tralovia:showCategory(101);"><h2>Okruh<br><small>Okruh lesem kolem rybníka a zp...</small></h2>' +
-        '<div class="img"><img src="http://localhost:8080/wp-content/thumbnails/okruh-w320-h200_jpg.jpg" alt=" "><span>&nbsp;</span></div>' +
+      '<div class="route singletrack" data-href="tralovia:showCategory(101);" role="link" tabindex="0"><h2>Okruh<br><small>Okruh lesem kolem rybníka a zp...</small></h2>' +
+        '<div class="img"><img src="http://localhost:8080/wp-content/thumbnails/okruh-w320-h200_jpg.jpg" alt=" " aria-hidden="true"><span>&nbsp;</span></div>' +
         '<span class="more">více mapa</span></div>',
-      '<div class="route singletrack" data-href="tralovia:showCategory(102);"><h2>Skalky<br><small>Krátký</small></h2>' +
+      '<div class="route singletrack" data-href="tralovia:showCategory(102);" role="link" tabindex="0"><h2>Skalky<br><small>Krátký</small></h2>' +
         '<div class="img"><span>&nbsp;</span></div><span class="more">více mapa</span></div>',
     ]);
     expect(query(".gallery")).toBeNull();
@@ -109,13 +109,13 @@ describe("the route page", () => {
     expect(query(".map .text")!.innerHTML).toBe("<h2>Okruh</h2><p>Okruh lesem kolem rybníka a zpět přes louky</p>");
     expect(all(".parameters .section").map((section) => [section.className, section.innerHTML])).toEqual([
       ["section", "<h3>Typ kola:</h3><strong>horské kolo</strong>"],
-      ["section", '<h3>Technická náročnost:</h3><strong class="level level3">&nbsp;</strong>'],
-      ["section", '<h3>Fyzická náročnost:</h3><strong class="level level2">&nbsp;</strong>'],
+      ["section", '<h3>Technická náročnost:</h3><strong class="level level3" role="img" aria-label="3 z 5">&nbsp;</strong>'],
+      ["section", '<h3>Fyzická náročnost:</h3><strong class="level level2" role="img" aria-label="2 z 5">&nbsp;</strong>'],
       ["section children", '<h3>Vhodné pro děti:</h3><strong class="yes">ANO</strong>'],
     ]);
     expect(all(".gallery .block > div").map((picture) => picture.outerHTML)).toEqual([
-      '<div><img src="http://localhost:8080/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2F1%2Ffoto-11.jpg&amp;w=640&amp;h=390&amp;zc=1&amp;ft=jpg" alt=" "><span>První</span></div>',
-      '<div class="last"><img src="http://localhost:8080/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2F1%2Ffoto-12.jpg&amp;w=640&amp;h=390&amp;zc=1&amp;ft=jpg" alt=" "><span>Popis 12</span></div>',
+      '<div><img src="http://localhost:8080/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2F1%2Ffoto-11.jpg&amp;w=640&amp;h=390&amp;zc=1&amp;ft=jpg" alt=" " aria-hidden="true"><span>První</span></div>',
+      '<div class="last"><img src="http://localhost:8080/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2F1%2Ffoto-12.jpg&amp;w=640&amp;h=390&amp;zc=1&amp;ft=jpg" alt=" " aria-hidden="true"><span>Popis 12</span></div>',
     ]);
     expect(query(".gallery .dots")).toBeNull();
     expect(navigation.currentLinkBack).toBe("showCategory(26)");
@@ -173,8 +173,8 @@ describe("the event list", () => {
     expect(log).toContain("Articles count: 3");
     expect(all(".listPage .item").map((item) => item.getAttribute("data-href"))).toEqual([3, 2, 1].map((id) => `tralovia:showArticle(${id});`));
     expect(all(".listPage .item")[2].outerHTML).toBe(
-      '<div class="item" data-href="tralovia:showArticle(1);"><h2>Článek 1</h2>' +
-        '<img src="http://localhost:8080/wp-content/thumbnails/a-w320-h200_jpg.jpg" alt=" "><span class="more">číst více</span></div>',
+      '<div class="item" data-href="tralovia:showArticle(1);" role="link" tabindex="0"><h2>Článek 1</h2>' +
+        '<img src="http://localhost:8080/wp-content/thumbnails/a-w320-h200_jpg.jpg" alt=" " aria-hidden="true"><span class="more">číst více</span></div>',
     );
     expect(query(".gallery")).toBeNull();
     showArticle(2);

@@ -60,9 +60,11 @@ describe("the page frame", () => {
     loadBody("category", "");
     const top = query(".top")!;
     expect([...top.childNodes].map((node) => (node as Element).className)).toEqual(["logo", "homeButton", "menuButton", "menu"]);
-    expect(query(".logo")!.outerHTML).toBe('<span class="logo" data-action="tralovia:showHomepage()"><span>TRALOVIA</span></span>');
+    expect(query(".logo")!.outerHTML).toBe(
+      '<span class="logo" data-action="tralovia:showHomepage()" role="link" tabindex="0" aria-label="Tralovia, domů"><span>TRALOVIA</span></span>',
+    );
     expect(query(".menu li.base")!.innerHTML).toBe(
-      '<span data-action="tralovia:showCategory(26);">Singletracky</span><span data-action="tralovia:showCategory(7);">Skrytá <em>stránka</em></span>',
+      '<span data-action="tralovia:showCategory(26);" role="link" tabindex="0">Singletracky</span><span data-action="tralovia:showCategory(7);" role="link" tabindex="0">Skrytá <em>stránka</em></span>',
     );
   });
 
@@ -100,10 +102,10 @@ describe("the page frame", () => {
       ["eu", "rop", "lesnava", "ptlk"].map((logo) => [`images/logos/${logo}.png`, " "]),
     );
     expect(query(".partners .title")!.textContent).toBe("Tento projekt je spolufinancován Evropskou unií");
-    expect(query("#footer .box > .menu span")!.outerHTML).toBe('<span data-href="mailto:info@tralovia.example">Napište nám</span>');
+    expect(query("#footer .box > .menu span")!.outerHTML).toBe('<span data-href="mailto:info@tralovia.example" role="link" tabindex="0">Napište nám</span>');
     expect(query("#footer address")!.innerHTML).toBe('Náměstí 1<br><a href="https://a.example">a</a> <a href="https://b.example">b</a>');
     expect(query(".contact")!.innerHTML).toBe(
-      '<span class="phone calllink" data-href="tel:+420491123456">Telefon: +420 491 123 456</span><br>' +
+      '<span class="phone calllink" data-href="tel:+420491123456" role="link" tabindex="0">Telefon: +420 491 123 456</span><br>' +
         '<span class="email">E-mail: <a href="mailto:info@tralovia.example">info@tralovia.example</a></span><br>',
     );
     expect(query(".map")!.textContent).toBe("Kamenov");
@@ -123,7 +125,7 @@ describe("the page frame", () => {
     useSettings({});
     loadBody("homepage", "");
     expect(query(".contact")!.innerHTML).toBe(
-      '<span class="phone calllink" data-href="tel:">Telefon: </span><br><span class="email">E-mail: <a></a></span><br>',
+      '<span class="phone calllink" data-href="tel:" role="link" tabindex="0">Telefon: </span><br><span class="email">E-mail: <a></a></span><br>',
     );
     expect(query("#footer .box > .menu span")!.hasAttribute("data-href")).toBe(false);
     expect(query("address")!.innerHTML).toBe("");

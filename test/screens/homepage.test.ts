@@ -35,7 +35,7 @@ describe("the home screen", () => {
     expect([...document.querySelectorAll("#content > div")].map((box) => box.className)).toEqual(["newsBox", "facebookBox", "actionsBox", "clear"]);
     expect(document.querySelector(".newsBox > h2")!.textContent).toBe("Aktuálně z tralovie");
     expect(document.querySelector(".actionsBox > h2")!.textContent).toBe("Informace o akcích z tralovie");
-    expect(document.querySelector(".facebookBox")!.innerHTML).toBe('<a class="logo" href="https://www.facebook.com/tralovia.example">&nbsp;</a>');
+    expect(document.querySelector(".facebookBox")!.innerHTML).toBe('<a class="logo" href="https://www.facebook.com/tralovia.example" aria-label="Tralovia na Facebooku">&nbsp;</a>');
     expect(navigation.currentLinkBack).toBe("homepage");
   });
 
@@ -49,12 +49,12 @@ describe("the home screen", () => {
       log,
     );
     expect(items("newsBox")[0].outerHTML).toBe(
-      '<div class="article road" data-href="tralovia:showArticle(1,true);"><h3>Jarní vyjížďka</h3>' +
+      '<div class="article road" data-href="tralovia:showArticle(1,true);" role="link" tabindex="0"><h3>Jarní vyjížďka</h3>' +
         '<div style="background-image:url(http://localhost:8080/wp-content/thumbnails/jaro-w445-h297_jpg.jpg)"><strong>&nbsp;</strong></div>' +
         '<strong class="date">5. 7. 2014</strong><p>Sraz <b>v 9</b></p></div>',
     );
     expect(items("actionsBox")[0].outerHTML).toBe(
-      '<div class="article singletrack" data-href="tralovia:showArticle(2,true);"><span class="date">5. července 2014 | Singletracky</span>' +
+      '<div class="article singletrack" data-href="tralovia:showArticle(2,true);" role="link" tabindex="0"><span class="date">5. července 2014 | Singletracky</span>' +
         '<div style="background-image:url(http://localhost:8080/wp-content/thumbnails/zavod-w640-h250_jpg.jpg)"><span>&nbsp;</span></div>' +
         "<h3>Závod</h3><p></p></div>",
     );
