@@ -3,6 +3,7 @@ import { config } from "../shell/config";
 import { networkAvailable } from "../shell/network";
 import { appLeft } from "../shell/state";
 import { getSetting, model } from "../store/model";
+import { backControlMarkup } from "./backControl";
 import { initDesignFunctions } from "./designFunctions";
 import { initSliders } from "./sliders";
 import { isContentSource } from "./contentSources";
@@ -67,6 +68,7 @@ function headerMarkup(isHomepage: boolean, online: boolean): string {
   return (
     '<div id="header"' + style + ">" +
     '<div class="top">' +
+    backControlMarkup(isHomepage) +
     '<span class="logo" data-action="' + actionLink("showHomepage()") + '"><span>TRALOVIA</span></span>' +
     '<div class="homeButton">&nbsp;</div>' +
     '<div class="menuButton">&nbsp;</div>' +
