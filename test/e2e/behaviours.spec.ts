@@ -1,9 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
 import { sampleContent, type FeedDocument } from "./support/content";
 import { expect, test, type App } from "./support/fixtures";
+import { phoneScreen, testedPhoneWidths } from "./support/phone";
 import { appOrigin, appURL, contentOrigin } from "./support/settings";
 
-const android = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36";
+/** A browser's user agent, which names no phone: call links then dial through the general tap rule. */
+const desktopUserAgent = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36";
 
 /** Links of every kind in an article's text, as an operator might write them. */
 const linksArticle = {
@@ -75,13 +77,13 @@ async function expectStayed(page: Page): Promise<void> {
 }
 
 async function openArticle(page: Page): Promise<void> {
-  await page.locator('.newsBox .article[data-href="tralovia:showArticle(90,true);"]').click();
+  await page.locator('.newsBox .article[data-href="tralovia:showArticle(90,true);"]').tap();
   await expect(page.locator(".textPage h1")).toHaveText("Odkazy");
 }
 
 async function openSubPages(page: Page): Promise<void> {
-  await page.locator(".menuButton").click();
-  await page.locator("#header .menu span", { hasText: "O oblasti" }).click();
+  await page.locator(".menuButton").tap();
+  await page.locator("#header .menu span", { hasText: "O oblasti" }).tap();
   await expect(page.locator(".textPage h1")).toHaveText("O oblasti");
 }
 
@@ -139,7 +141,7 @@ async function tapOnce(app: App, page: Page, tapCase: TapCase): Promise<void> {
   await tapCase.open?.(page);
   await markPage(page);
   const before = handOffs(app).length;
-  await tapCase.target(page).click();
+  await tapCase.target(page).tap();
   if (tapCase.opens.length > 0) {
     await app.waitForLine("host: open " + tapCase.opens[0]);
   }
@@ -150,57 +152,65 @@ async function tapOnce(app: App, page: Page, tapCase: TapCase): Promise<void> {
   await expectStayed(page);
 }
 
-test.describe("a tap", () => {
-  test.beforeEach(async ({ app, content }) => {
-    content.answerWith({ kind: "json", body: behaviourContent() });
-    await app.start();
-  });
+for (const width of testedPhoneWidths) {
+  test.describe(`a tap on a phone ${width} px wide`, () => {
+    test.use(phoneScreen(width, 640));
 
-  test.afterEach(({ app }) => {
-    expect(app.errors).toEqual([]);
-  });
-
-  for (const tapCase of tapCases) {
-    test(`on ${tapCase.name} leads where it should`, async ({ app, page }) => {
-      await tapOnce(app, page, tapCase);
+    test.beforeEach(async ({ app, content }) => {
+      content.answerWith({ kind: "json", body: behaviourContent() });
+      await app.start();
     });
-  }
 
-  test.describe("on a phone's user agent", () => {
-    test.use({ userAgent: android });
-    for (const tapCase of tapCases.slice(0, 2)) {
-      test(`on ${tapCase.name} dials once`, async ({ app, page }) => {
+    test.afterEach(({ app }) => {
+      expect(app.errors).toEqual([]);
+    });
+
+    for (const tapCase of tapCases) {
+      test(`on ${tapCase.name} leads where it should`, async ({ app, page }) => {
         await tapOnce(app, page, tapCase);
       });
     }
-  });
-});
 
-test.describe("the header menu", () => {
-  test.beforeEach(async ({ app, content }) => {
-    content.answerWith({ kind: "json", body: sampleContent() });
-    await app.start();
+    test.describe("on a browser's user agent", () => {
+      test.use({ userAgent: desktopUserAgent });
+      for (const tapCase of tapCases.slice(0, 2)) {
+        test(`on ${tapCase.name} dials once`, async ({ app, page }) => {
+          await tapOnce(app, page, tapCase);
+        });
+      }
+    });
   });
+}
 
-  test("opens and closes with the menu button and the device's menu button, and a new page starts with it hidden", async ({ app, page }) => {
-    const menu = page.locator("#header .menu");
-    await page.evaluate(() => window.scrollTo(0, 900));
-    await page.locator(".menuButton").click();
-    await expect(menu).toHaveCSS("top", "160px");
-    expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    await page.locator(".menuButton").click();
-    await expect(menu).toHaveCSS("top", "-10000px");
-    await page.evaluate(() => document.dispatchEvent(new Event("menubutton")));
-    await expect(menu).toHaveCSS("top", "160px");
+for (const width of testedPhoneWidths) {
+  test.describe(`the header menu on a phone ${width} px wide`, () => {
+    test.use(phoneScreen(width, 640));
 
-    await page.locator("#header .menu span", { hasText: "Kontakt" }).click();
-    await expect(page.locator(".textPage h1")).toHaveText("Kontakt");
-    await expect(menu).toHaveCSS("top", "-10000px");
-    await page.locator(".menuButton").click();
-    await expect(menu).toHaveCSS("top", "160px");
-    expect(app.errors).toEqual([]);
+    test.beforeEach(async ({ app, content }) => {
+      content.answerWith({ kind: "json", body: sampleContent() });
+      await app.start();
+    });
+
+    test("opens and closes with the menu button and the device's menu button, and a new page starts with it hidden", async ({ app, page }) => {
+      const menu = page.locator("#header .menu");
+      await page.evaluate(() => window.scrollTo(0, 900));
+      await page.locator(".menuButton").tap();
+      await expect(menu).toHaveCSS("top", "160px");
+      expect(await page.evaluate(() => window.scrollY)).toBe(0);
+      await page.locator(".menuButton").tap();
+      await expect(menu).toHaveCSS("top", "-10000px");
+      await page.evaluate(() => document.dispatchEvent(new Event("menubutton")));
+      await expect(menu).toHaveCSS("top", "160px");
+
+      await page.locator("#header .menu span", { hasText: "Kontakt" }).tap();
+      await expect(page.locator(".textPage h1")).toHaveText("Kontakt");
+      await expect(menu).toHaveCSS("top", "-10000px");
+      await page.locator(".menuButton").tap();
+      await expect(menu).toHaveCSS("top", "160px");
+      expect(app.errors).toEqual([]);
+    });
   });
-});
+}
 
 /** The strip's resting offset, the active dot and the arrows shown, as a rider sees them. */
 async function sliderView(page: Page, box: string) {
@@ -223,71 +233,75 @@ async function sliderView(page: Page, box: string) {
 /** Waits out one movement of a strip. */
 const movement = (page: Page) => page.waitForTimeout(800);
 
-test.describe("the sliders", () => {
-  test.afterEach(({ app }) => {
-    expect(app.errors).toEqual([]);
-  });
+for (const width of testedPhoneWidths) {
+  test.describe(`the sliders on a phone ${width} px wide`, () => {
+    test.use(phoneScreen(width, 640));
 
-  test("move the news strip item by item to the last news and back", async ({ app, page, content }) => {
-    content.answerWith({ kind: "json", body: sampleContent() });
-    await app.start();
-    expect(await sliderView(page, "newsBox")).toEqual({ left: "0px", active: 0, dots: 6, previous: false, next: true });
-    for (let i = 1; i <= 5; i++) {
-      await page.locator(".newsBox .next").click();
+    test.afterEach(({ app }) => {
+      expect(app.errors).toEqual([]);
+    });
+
+    test("move the news strip item by item to the last news and back", async ({ app, page, content }) => {
+      content.answerWith({ kind: "json", body: sampleContent() });
+      await app.start();
+      expect(await sliderView(page, "newsBox")).toEqual({ left: "0px", active: 0, dots: 6, previous: false, next: true });
+      for (let i = 1; i <= 5; i++) {
+        await page.locator(".newsBox .next").tap();
+        await movement(page);
+        expect(await sliderView(page, "newsBox")).toEqual({ left: -480 * i + "px", active: i, dots: 6, previous: true, next: i < 5 });
+      }
+      for (let i = 4; i >= 0; i--) {
+        await page.locator(".newsBox .previous").tap();
+        await movement(page);
+        expect(await sliderView(page, "newsBox")).toEqual({ left: -480 * i + "px", active: i, dots: 6, previous: i > 0, next: true });
+      }
+      await expect(page.locator("body")).toHaveClass("homepage");
+    });
+
+    test("move by one item for taps within one movement, and return to the first item when the phone turns", async ({ app, page, content }) => {
+      content.answerWith({ kind: "json", body: sampleContent() });
+      await app.start();
+      await page.locator(".actionsBox .next").tap();
+      await page.locator(".actionsBox .next").tap();
       await movement(page);
-      expect(await sliderView(page, "newsBox")).toEqual({ left: -480 * i + "px", active: i, dots: 6, previous: true, next: i < 5 });
-    }
-    for (let i = 4; i >= 0; i--) {
-      await page.locator(".newsBox .previous").click();
       await movement(page);
-      expect(await sliderView(page, "newsBox")).toEqual({ left: -480 * i + "px", active: i, dots: 6, previous: i > 0, next: true });
-    }
-    await expect(page.locator("body")).toHaveClass("homepage");
-  });
+      expect(await sliderView(page, "actionsBox")).toEqual({ left: "-640px", active: 1, dots: 6, previous: true, next: true });
 
-  test("move by one item for taps within one movement, and return to the first item when the phone turns", async ({ app, page, content }) => {
-    content.answerWith({ kind: "json", body: sampleContent() });
-    await app.start();
-    await page.locator(".actionsBox .next").click();
-    await page.locator(".actionsBox .next").click({ delay: 0 });
-    await movement(page);
-    await movement(page);
-    expect(await sliderView(page, "actionsBox")).toEqual({ left: "-640px", active: 1, dots: 6, previous: true, next: true });
+      await page.locator(".newsBox .next").tap();
+      await movement(page);
+      await page.setViewportSize({ width: 640, height: 360 });
+      await expect.poll(() => sliderView(page, "newsBox")).toEqual({ left: "0px", active: 0, dots: 6, previous: false, next: true });
+      expect(await sliderView(page, "actionsBox")).toEqual({ left: "0px", active: 0, dots: 6, previous: false, next: true });
+    });
 
-    await page.locator(".newsBox .next").click();
-    await movement(page);
-    await page.setViewportSize({ width: 640, height: 360 });
-    await expect.poll(() => sliderView(page, "newsBox")).toEqual({ left: "0px", active: 0, dots: 6, previous: false, next: true });
-    expect(await sliderView(page, "actionsBox")).toEqual({ left: "0px", active: 0, dots: 6, previous: false, next: true });
-  });
+    test("with two news show two dots, and with one event neither dots nor arrows", async ({ app, page, content }) => {
+      const feed = sampleContent();
+      feed.articles = feed.articles.filter((article) => [1, 2, 16].includes(Number(article.ArticleId)));
+      content.answerWith({ kind: "json", body: feed });
+      await app.start();
+      expect(await sliderView(page, "newsBox")).toEqual({ left: "0px", active: 0, dots: 2, previous: false, next: true });
+      expect(await sliderView(page, "actionsBox")).toEqual({ left: "0px", active: 0, dots: 1, previous: false, next: false });
+      await expect(page.locator(".actionsBox .dots")).toBeHidden();
+      await page.locator(".newsBox .next").tap();
+      await movement(page);
+      expect(await sliderView(page, "newsBox")).toEqual({ left: "-480px", active: 1, dots: 2, previous: true, next: false });
+    });
 
-  test("with two news show two dots, and with one event neither dots nor arrows", async ({ app, page, content }) => {
-    const feed = sampleContent();
-    feed.articles = feed.articles.filter((article) => [1, 2, 16].includes(Number(article.ArticleId)));
-    content.answerWith({ kind: "json", body: feed });
-    await app.start();
-    expect(await sliderView(page, "newsBox")).toEqual({ left: "0px", active: 0, dots: 2, previous: false, next: true });
-    expect(await sliderView(page, "actionsBox")).toEqual({ left: "0px", active: 0, dots: 1, previous: false, next: false });
-    await expect(page.locator(".actionsBox .dots")).toBeHidden();
-    await page.locator(".newsBox .next").click();
-    await movement(page);
-    expect(await sliderView(page, "newsBox")).toEqual({ left: "-480px", active: 1, dots: 2, previous: true, next: false });
+    test("move a gallery without dots, and a tap on a picture opens nothing", async ({ app, page, content }) => {
+      content.answerWith({ kind: "json", body: sampleContent() });
+      await app.start();
+      await page.locator(".circuits .singletracks span").tap();
+      await page.locator(".route").nth(1).tap();
+      await expect(page.locator(".gallery .block > div")).toHaveCount(3);
+      expect(await sliderView(page, "gallery")).toEqual({ left: "0px", active: -1, dots: 0, previous: false, next: true });
+      await page.locator(".gallery .block > div").first().tap();
+      await page.locator(".gallery .next").tap();
+      await movement(page);
+      expect(await sliderView(page, "gallery")).toEqual({ left: "-640px", active: -1, dots: 0, previous: true, next: true });
+      await expect(page.locator(".map .text h2")).toHaveText("Skalky");
+    });
   });
-
-  test("move a gallery without dots, and a tap on a picture opens nothing", async ({ app, page, content }) => {
-    content.answerWith({ kind: "json", body: sampleContent() });
-    await app.start();
-    await page.locator(".circuits .singletracks span").click();
-    await page.locator(".route").nth(1).click();
-    await expect(page.locator(".gallery .block > div")).toHaveCount(3);
-    expect(await sliderView(page, "gallery")).toEqual({ left: "0px", active: -1, dots: 0, previous: false, next: true });
-    await page.locator(".gallery .block > div").first().click();
-    await page.locator(".gallery .next").click();
-    await movement(page);
-    expect(await sliderView(page, "gallery")).toEqual({ left: "-640px", active: -1, dots: 0, previous: true, next: true });
-    await expect(page.locator(".map .text h2")).toHaveText("Skalky");
-  });
-});
+}
 
 /** The drawn route lines of the map: colour, width and outline. */
 async function drawnLines(page: Page) {
@@ -327,7 +341,7 @@ function mapContent(): FeedDocument {
 }
 
 async function openRoute(page: Page, id: number): Promise<void> {
-  await page.locator(`.listPage .route[data-href="tralovia:showCategory(${id});"]`).click();
+  await page.locator(`.listPage .route[data-href="tralovia:showCategory(${id});"]`).tap();
   await expect(page.locator(`#map[data-route="${id}"] .leaflet-map-pane`)).toHaveCount(1);
 }
 
@@ -339,87 +353,91 @@ async function setPlatform(page: Page, name: string, version: string): Promise<v
   }, [name, version]);
 }
 
-test.describe("the route map", () => {
-  test.beforeEach(async ({ content }) => {
-    content.answerWith({ kind: "json", body: mapContent() });
-  });
+for (const width of testedPhoneWidths) {
+  test.describe(`the route map on a phone ${width} px wide`, () => {
+    test.use(phoneScreen(width, 640));
 
-  test.afterEach(({ app }) => {
-    expect(app.errors).toEqual([]);
-  });
+    test.beforeEach(async ({ content }) => {
+      content.answerWith({ kind: "json", body: mapContent() });
+    });
 
-  test("draws the route over the base map in its family's colour, 3 px wide, and again when the phone turns", async ({ app, page, content }) => {
-    await app.start();
-    await page.locator(".circuits .singletracks span").click();
-    const tilesBefore = content.tileRequests.length;
-    await openRoute(page, 201);
-    const [drawn] = await drawnLines(page);
-    expect(drawn).toMatchObject({ stroke: "#e01718", width: "3" });
-    await expect.poll(() => content.tileRequests.length).toBeGreaterThan(tilesBefore);
-    await expect(page.locator("#map .leaflet-control-attribution")).toContainText("OpenStreetMap");
-    await expect(page.locator("#map .leaflet-control-zoom-in")).toBeVisible();
+    test.afterEach(({ app }) => {
+      expect(app.errors).toEqual([]);
+    });
 
-    await page.locator("#map .leaflet-map-pane").evaluate((pane) => pane.setAttribute("data-first", "yes"));
-    await page.setViewportSize({ width: 640, height: 360 });
-    await expect(page.locator("#map .leaflet-map-pane:not([data-first])")).toHaveCount(1);
-    await expect(page.locator("#map .leaflet-map-pane")).toHaveCount(1);
-    expect((await drawnLines(page)).map(({ stroke }) => stroke)).toEqual(["#e01718"]);
-  });
-
-  test("leaves no zoom of the map running into the next screen when back is pressed at once", async ({ app, page }) => {
-    await app.start();
-    await page.locator(".circuits .singletracks span").click();
-    await openRoute(page, 201);
-    await page.locator("#map .leaflet-control-zoom-in").click();
-    await page.keyboard.press("Escape");
-    await expect(page.locator("body.category .listPage")).toBeVisible();
-    // The zoom animation would have ended by now.
-    await page.waitForTimeout(600);
-    expect(app.errors).toEqual([]);
-  });
-
-  test("reads carriage returns and skips short lines, so the same points draw the same line", async ({ app, page }) => {
-    await app.start();
-    await page.locator(".circuits .singletracks span").click();
-    const outlines: (string | null)[] = [];
-    for (const id of [201, 202, 203]) {
-      await openRoute(page, id);
+    test("draws the route over the base map in its family's colour, 3 px wide, and again when the phone turns", async ({ app, page, content }) => {
+      await app.start();
+      await page.locator(".circuits .singletracks span").tap();
+      const tilesBefore = content.tileRequests.length;
+      await openRoute(page, 201);
       const [drawn] = await drawnLines(page);
-      outlines.push(drawn.d);
-      await page.locator("#header .logo").click();
-      await page.locator(".circuits .singletracks span").click();
-    }
-    expect(outlines[0]).toMatch(/^M/);
-    expect(outlines).toEqual([outlines[0], outlines[0], outlines[0]]);
-    expect(app.lines).toEqual(expect.arrayContaining(["4", "5", "8"]));
-  });
+      expect(drawn).toMatchObject({ stroke: "#e01718", width: "3" });
+      await expect.poll(() => content.tileRequests.length).toBeGreaterThan(tilesBefore);
+      await expect(page.locator("#map .leaflet-control-attribution")).toContainText("OpenStreetMap");
+      await expect(page.locator("#map .leaflet-control-zoom-in")).toBeVisible();
 
-  test("keeps the last family's colour for a route of none, and draws no line for a single point", async ({ app, page }) => {
-    await app.start();
-    await page.locator(".circuits .singletracks span").click();
-    await openRoute(page, 202);
-    await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
-    await openRoute(page, 204);
-    expect((await drawnLines(page)).map(({ stroke }) => stroke)).toEqual(["#0664af"]);
-    await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
-    await openRoute(page, 205);
-    expect(await drawnLines(page)).toEqual([]);
-  });
+      await page.locator("#map .leaflet-map-pane").evaluate((pane) => pane.setAttribute("data-first", "yes"));
+      await page.setViewportSize({ width: 640, height: 360 });
+      await expect(page.locator("#map .leaflet-map-pane:not([data-first])")).toHaveCount(1);
+      await expect(page.locator("#map .leaflet-map-pane")).toHaveCount(1);
+      expect((await drawnLines(page)).map(({ stroke }) => stroke)).toEqual(["#e01718"]);
+    });
 
-  test("shows the message on Android 2.x, also after the phone turns, and the map on Android 4", async ({ app, page }) => {
-    await setPlatform(page, "Android", "2.3.6");
-    await app.start();
-    await page.locator(".circuits .singletracks span").click();
-    await page.locator('.route[data-href="tralovia:showCategory(201);"]').click();
-    await expect(page.locator("#map")).toHaveText("Mapa není podporována vaší verzí Androidu.");
-    await page.setViewportSize({ width: 640, height: 360 });
-    await expect(page.locator("#map")).toHaveText("Mapa není podporována vaší verzí Androidu.");
-    await expect(page.locator("#map .leaflet-map-pane")).toHaveCount(0);
+    test("leaves no zoom of the map running into the next screen when back is pressed at once", async ({ app, page }) => {
+      await app.start();
+      await page.locator(".circuits .singletracks span").tap();
+      await openRoute(page, 201);
+      await page.locator("#map .leaflet-control-zoom-in").tap();
+      await page.keyboard.press("Escape");
+      await expect(page.locator("body.category .listPage")).toBeVisible();
+      // The zoom animation would have ended by now.
+      await page.waitForTimeout(600);
+      expect(app.errors).toEqual([]);
+    });
 
-    await setPlatform(page, "Android", "4.4.2");
-    await app.start();
-    await page.locator(".circuits .singletracks span").click();
-    await openRoute(page, 201);
-    expect((await drawnLines(page)).map(({ stroke }) => stroke)).toEqual(["#e01718"]);
+    test("reads carriage returns and skips short lines, so the same points draw the same line", async ({ app, page }) => {
+      await app.start();
+      await page.locator(".circuits .singletracks span").tap();
+      const outlines: (string | null)[] = [];
+      for (const id of [201, 202, 203]) {
+        await openRoute(page, id);
+        const [drawn] = await drawnLines(page);
+        outlines.push(drawn.d);
+        await page.locator("#header .logo").tap();
+        await page.locator(".circuits .singletracks span").tap();
+      }
+      expect(outlines[0]).toMatch(/^M/);
+      expect(outlines).toEqual([outlines[0], outlines[0], outlines[0]]);
+      expect(app.lines).toEqual(expect.arrayContaining(["4", "5", "8"]));
+    });
+
+    test("keeps the last family's colour for a route of none, and draws no line for a single point", async ({ app, page }) => {
+      await app.start();
+      await page.locator(".circuits .singletracks span").tap();
+      await openRoute(page, 202);
+      await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+      await openRoute(page, 204);
+      expect((await drawnLines(page)).map(({ stroke }) => stroke)).toEqual(["#0664af"]);
+      await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+      await openRoute(page, 205);
+      expect(await drawnLines(page)).toEqual([]);
+    });
+
+    test("shows the message on Android 2.x, also after the phone turns, and the map on Android 4", async ({ app, page }) => {
+      await setPlatform(page, "Android", "2.3.6");
+      await app.start();
+      await page.locator(".circuits .singletracks span").tap();
+      await page.locator('.route[data-href="tralovia:showCategory(201);"]').tap();
+      await expect(page.locator("#map")).toHaveText("Mapa není podporována vaší verzí Androidu.");
+      await page.setViewportSize({ width: 640, height: 360 });
+      await expect(page.locator("#map")).toHaveText("Mapa není podporována vaší verzí Androidu.");
+      await expect(page.locator("#map .leaflet-map-pane")).toHaveCount(0);
+
+      await setPlatform(page, "Android", "4.4.2");
+      await app.start();
+      await page.locator(".circuits .singletracks span").tap();
+      await openRoute(page, 201);
+      expect((await drawnLines(page)).map(({ stroke }) => stroke)).toEqual(["#e01718"]);
+    });
   });
-});
+}

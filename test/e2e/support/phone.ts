@@ -8,3 +8,6 @@ export const androidUserAgent =
 export function phoneScreen(width = 360, height = 640): Partial<PlaywrightTestOptions> {
   return { viewport: { width, height }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, userAgent: androidUserAgent };
 }
+
+/** The widths at which the screen and tap tests run: the most common phone, and a larger one. */
+export const testedPhoneWidths = [360, 412];
