@@ -127,7 +127,7 @@ const keyCases: KeyCase[] = [
   { name: "a route item", open: toRouteList, control: (page) => page.locator(".listPage .route").first(), key: " ", runs: "function: showCategory (ID: 101)", shows: (page) => expect(page.locator("#map")).toHaveCount(1) },
   { name: "a sub-page link", open: toTextPage, control: (page) => page.getByRole("link", { name: "Město Kamenov" }), key: " ", runs: "function: showCategory (ID: 2)", shows: onPage("Město Kamenov") },
   { name: "the write-to-us button", control: (page) => page.getByRole("link", { name: "Napište nám" }), key: "Enter", opens: "mailto:info@tralovia.example", shows: unchanged },
-  { name: "the telephone entry", control: (page) => page.locator("#footer .phone"), key: " ", opens: "tel:491 123 456", shows: unchanged },
+  { name: "the telephone entry", control: (page) => page.locator("#footer .phone"), key: " ", opens: "tel:+420491123456", shows: unchanged },
   { name: "the social box by Enter", control: (page) => page.getByRole("link", { name: "Tralovia na Facebooku" }), key: "Enter", opens: "https://www.facebook.com/tralovia.example", shows: unchanged },
   { name: "the social box by Space", control: (page) => page.getByRole("link", { name: "Tralovia na Facebooku" }), key: " ", opens: "https://www.facebook.com/tralovia.example", shows: unchanged },
 ];
