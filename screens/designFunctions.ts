@@ -2,7 +2,7 @@ import { hwBackButton } from "../shell/buttons";
 import { runActionLink, showHideMenu, showHomepage } from "../shell/navigation";
 import { exposeToAssistiveTechnology } from "./accessibility";
 import { createCallLinks } from "./callLinks";
-import { drawRouteMapOfPage } from "./routeMap";
+import { drawRouteMapWhenLoaded } from "./routeMapLoader";
 import { anchorSelector, followTapRules } from "./tapRules";
 
 /** The document whose taps the link rules read; bound once, since the document outlives every page. */
@@ -16,7 +16,7 @@ let tapsRead: Document | undefined;
  * the phone) follows them too.
  */
 export function initDesignFunctions(): void {
-  drawRouteMapOfPage();
+  drawRouteMapWhenLoaded();
   bindHeaderActions();
   bindAll(".backButton", () => hwBackButton());
   bindAll(".homeButton", () => showHomepage());

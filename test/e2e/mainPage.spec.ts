@@ -1,6 +1,8 @@
 import { sampleFeed } from "../support/feed";
 import { expect, test } from "./support/fixtures";
-import { appURL, contentOrigin } from "./support/settings";
+import { sampleContent } from "./support/content";
+import { phoneScreen } from "./support/phone";
+import { appOrigin, appURL, contentOrigin } from "./support/settings";
 
 test.describe("the main page", () => {
   test("carries its head and the security policy of the build settings", async ({ page, content }) => {
@@ -17,8 +19,8 @@ test.describe("the main page", () => {
     expect(policy).toContain("object-src 'none'");
     expect(policy).not.toContain("'unsafe-eval'");
     const sheets = await page.locator("link[rel=stylesheet]").evaluateAll((links) => links.map((link) => link.getAttribute("href")));
-    // The map component's own sheet comes bundled with its script.
-    expect(sheets).toEqual(["css/frame.css", "css/content.css", expect.stringMatching(/^\.\/assets\/index-[\w-]+\.css$/)]);
+    // The map component's own sheet comes with the route map's part, not with the main page.
+    expect(sheets).toEqual(["css/frame.css", "css/content.css"]);
   });
 
   test("warms the cache with the 64 style pictures once the page has loaded", async ({ app, page, content }) => {
@@ -34,5 +36,36 @@ test.describe("the main page", () => {
     await expect.poll(() => pictures.length).toBe(64);
     expect(new Set(pictures).size).toBe(64);
     expect(pictures).not.toContain("actions-background.png");
+  });
+});
+
+test.describe("the route map's part of the package", () => {
+  test.use(phoneScreen());
+
+  test("stays away from the home screen and comes from the package with the first route page, once", async ({ app, page, content }) => {
+    const parts: string[] = [];
+    page.on("request", (request) => {
+      if (/routeMap|leaflet/i.test(request.url())) {
+        parts.push(request.url());
+      }
+    });
+    content.answerWith({ kind: "json", body: sampleContent() });
+    await app.start();
+    await expect(page.locator("body.homepage")).toBeVisible();
+    expect(parts).toEqual([]);
+    expect(await page.evaluate(() => "L" in window)).toBe(false);
+
+    await page.locator(".circuits .singletracks span").tap();
+    await page.locator(".listPage .route").first().tap();
+    await expect(page.locator("#map .leaflet-map-pane")).toHaveCount(1);
+    expect(parts.map((address) => address.replace(/-[\w-]+\./, ".")).sort()).toEqual([`${appOrigin}/app/assets/routeMap.css`, `${appOrigin}/app/assets/routeMap.js`]);
+    // Leaflet's own sheet is in force: its panes are stacked over the map area.
+    expect(await page.locator("#map .leaflet-map-pane").evaluate((pane) => getComputedStyle(pane).position)).toBe("absolute");
+
+    await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+    await page.locator(".listPage .route").nth(1).tap();
+    await expect(page.locator("#map .leaflet-map-pane")).toHaveCount(1);
+    expect(parts).toHaveLength(2);
+    expect(app.errors).toEqual([]);
   });
 });

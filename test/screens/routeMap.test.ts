@@ -1,6 +1,7 @@
 import type { Polyline } from "leaflet";
 import { beforeEach, describe, expect, it } from "vitest";
 import { mapState } from "../../screens/routeMap";
+import { loadRouteMap } from "../../screens/routeMapLoader";
 import { showCategory } from "../../shell/navigation";
 import { captureLog, freshApp, startOnce, until } from "../support/app";
 import { gallery, image, page } from "../support/feed";
@@ -28,6 +29,7 @@ const feed = () => ({
 });
 
 beforeEach(async () => {
+  await loadRouteMap();
   const db = freshApp();
   log = captureLog();
   await startOnce(db, { body: feed() }, log);
