@@ -146,3 +146,44 @@ for (const width of testedPhoneWidths) {
     });
   });
 }
+
+test.describe("a long event list", () => {
+  test.use(phoneScreen());
+
+  /** The sample's sixteen articles five times over, each copy with ids of its own. */
+  const longList = () => {
+    const content = sampleContent();
+    const articles = content.articles;
+    content.articles = [0, 100, 200, 300, 400].flatMap((offset) =>
+      articles.map((article) => ({ ...article, ArticleId: (article.ArticleId as number) + offset, Name: `${String(article.Name)} (${offset})` })),
+    );
+    return content;
+  };
+
+  test("lays out the cards off the screen only when they come near it, and shows every card when scrolled to", async ({ app, page, content }) => {
+    const feed = longList();
+    content.answerWith({ kind: "json", body: feed });
+    await app.start();
+    await page.locator(".menuButton").tap();
+    await page.locator("#header .menu span", { hasText: "Akce" }).tap();
+    await expect(page.locator("body")).toHaveClass("category articles");
+    const expected = feed.articles.map((article) => article.ArticleId as number).sort((a, b) => b - a);
+    expect(await ids(page, ".listPage .item")).toEqual(expected);
+
+    // Far below the screen, a card's content is skipped: neither styled nor laid out.
+    const rendered = (index: number) =>
+      page.locator(".listPage .item > h2").nth(index).evaluate((heading) => heading.checkVisibility({ contentVisibilityAuto: true }));
+    expect(await rendered(0)).toBe(true);
+    expect(await rendered(expected.length - 1)).toBe(false);
+
+    const names = new Map(feed.articles.map((article) => [article.ArticleId as number, article.Name as string]));
+    for (const [index, id] of expected.entries()) {
+      const heading = page.locator(".listPage .item > h2").nth(index);
+      await heading.scrollIntoViewIfNeeded();
+      await expect(heading).toBeInViewport();
+      await expect(heading).toHaveText(names.get(id)!);
+    }
+    expect(await rendered(expected.length - 1)).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+});
