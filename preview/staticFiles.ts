@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import type { ServerResponse } from "node:http";
 import { contentTypeOf } from "./contentTypes";
 import { addressSegments, existingPathInside } from "./safePaths";
-import { sendBody, sendText } from "./responses";
+import { entityTag, sendBody, sendText } from "./responses";
 
 /**
  * Answers with the file of `root` that an address path below the package's
@@ -31,6 +31,6 @@ export async function serveStaticFile(
     return;
   }
   const body = await readFile(found.path);
-  // A rebuilt package must show at the next reload of the app.
-  sendBody(response, method, body, { "Content-Type": contentTypeOf(found.path), "Cache-Control": "no-cache", ...headers });
+  // A rebuilt package must show at the next reload of the app: the client asks each time, and the ETag spares the body.
+  sendBody(response, method, body, { "Content-Type": contentTypeOf(found.path), "Cache-Control": "no-cache", ...headers }, entityTag(body));
 }

@@ -2,6 +2,7 @@
 import { copyFileSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LoadFailure } from "../../preview/loadFailures";
@@ -204,6 +205,70 @@ describe("the package under /app/", () => {
     expect(answer.status).toBe(200);
     expect(answer.headers["content-length"]).toBe(String("body { margin: 0; }".length));
     expect(answer.body.length).toBe(0);
+  });
+});
+
+describe("compression and validators", () => {
+  const decoded = (answer: Awaited<ReturnType<typeof get>>) =>
+    answer.headers["content-encoding"] === "br" ? brotliDecompressSync(answer.body) : answer.headers["content-encoding"] === "gzip" ? gunzipSync(answer.body) : answer.body;
+
+  it("sends the feed, scripts, style sheets, pages and WASM compressed in the coding the client takes, the same bytes once decoded", async () => {
+    const feed = readFileSync(fixture.feedFile);
+    const texts = [["/data/app.php?rand=0.3", feed], ...packageFiles.filter(([, , type]) => !type.startsWith("image/") && !type.startsWith("font/")).map(([file, content]) => ["/app/" + file, Buffer.from(content)])] as const;
+    for (const [accepted, coding] of [["gzip, deflate, br, zstd", "br"], ["gzip", "gzip"], ["br;q=0, gzip", "gzip"]] as const) {
+      for (const [path, content] of texts) {
+        const answer = await get(path, { headers: { "Accept-Encoding": accepted } });
+        expect(answer.status, path).toBe(200);
+        expect(answer.headers["content-encoding"], path).toBe(coding);
+        expect(answer.headers.vary, path).toBe("Accept-Encoding");
+        expect(Number(answer.headers["content-length"]), path).toBe(answer.body.length);
+        expect(decoded(answer).equals(content), path).toBe(true);
+      }
+    }
+    const compressedFeed = await get("/data/app.php", { headers: { "Accept-Encoding": "br" } });
+    expect(compressedFeed.body.length).toBeLessThan(feed.length / 3);
+  });
+
+  it("sends as they are what the client does not take compressed, and pictures and fonts always", async () => {
+    expect((await get("/data/app.php", { headers: { "Accept-Encoding": "identity" } })).headers["content-encoding"]).toBeUndefined();
+    expect((await get("/app/assets/index-3f2a.js")).headers["content-encoding"]).toBeUndefined();
+    for (const path of ["/app/images/logo.png", "/app/fonts/icons.woff2", "/wp-content/thumbnails/hlavicka-w640-h700_jpg.jpg"]) {
+      const answer = await get(path, { headers: { "Accept-Encoding": "gzip, br" } });
+      expect(answer.status, path).toBe(200);
+      expect(answer.headers["content-encoding"], path).toBeUndefined();
+    }
+  });
+
+  it("gives the package's files an ETag per coding and answers 304 to a request that names it", async () => {
+    const first = await get("/app/assets/index-3f2a.js", { headers: { "Accept-Encoding": "br" } });
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^"[\w-]+-br"$/);
+    expect(first.headers["cache-control"]).toBe("no-cache");
+    const plain = await get("/app/assets/index-3f2a.js");
+    expect(plain.headers.etag).toBe(etag.replace("-br", ""));
+
+    const again = await get("/app/assets/index-3f2a.js", { headers: { "Accept-Encoding": "br", "If-None-Match": `"other", ${etag}` } });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(etag);
+    // The ETag of one coding does not stand for another.
+    expect((await get("/app/assets/index-3f2a.js", { headers: { "Accept-Encoding": "gzip", "If-None-Match": etag } })).status).toBe(200);
+    expect((await get("/app/images/logo.png", { headers: { "If-None-Match": (await get("/app/images/logo.png")).headers.etag as string } })).status).toBe(304);
+  });
+
+  it("changes the ETag when the file changes", async () => {
+    const file = join(fixture.root, "dist", "css", "style.css");
+    const original = readFileSync(file);
+    try {
+      const before = (await get("/app/css/style.css", { headers: { "Accept-Encoding": "br" } })).headers.etag as string;
+      writeFileSync(file, "body { margin: 1px; }");
+      const after = await get("/app/css/style.css", { headers: { "Accept-Encoding": "br", "If-None-Match": before } });
+      expect(after.status).toBe(200);
+      expect(after.headers.etag).not.toBe(before);
+      expect(decoded(after).toString()).toBe("body { margin: 1px; }");
+    } finally {
+      writeFileSync(file, original);
+    }
   });
 });
 
