@@ -11,10 +11,11 @@ import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { chromium, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { chromiumPath } from "../test/e2e/support/chromium";
+import type { FloorTime, StartSteps } from "./page/api";
 import { buildPackage } from "../build/buildPackage";
 import { buildPageScript, engineFile } from "./build";
 import { generateFeed, type Targets } from "./feedGenerator";
-import { checkTargets, figureLine, figureName, measured, spreadText, type Figure } from "./figures";
+import { checkTargets, figureLine, figureName, measured, partsLine, spreadText, type Figure } from "./figures";
 import { packageWeight } from "./packageWeight";
 import { ContentServer, closeServer, startAppServer, tilePath } from "./servers";
 
@@ -69,8 +70,8 @@ class BenchPage {
     }
   }
 
-  /** Loads the app afresh and settles with the time from "deviceready" to the home screen shown. */
-  async start(connection: Connection, emptyStore: boolean): Promise<number> {
+  /** Loads the app afresh and settles with the time from "deviceready" to the home screen shown, and the time of each step. */
+  async start(connection: Connection, emptyStore: boolean): Promise<{ value: number; steps: StartSteps }> {
     await this.page.goto(appOrigin + "/blank");
     await this.page.evaluate(
       async ({ offline, clear }) => {
@@ -96,7 +97,20 @@ class BenchPage {
     if (cssClass !== "homepage" || readyAt === undefined) {
       throw new Error(`the start ended on "${cssClass}"`);
     }
-    return at - readyAt;
+    const steps = await this.page.evaluate(([from, to]) => window.__bench.startSteps(from, to), [readyAt, at]);
+    return { value: at - readyAt, steps };
+  }
+
+  /** A start's floor, from the loading screen the start began on to the home screen it showed. */
+  floor(start: "firstStart" | "unchangedStart" | "offlineStart", feed: string): Promise<FloorTime> {
+    return this.page.evaluate(
+      ([which, address]) => {
+        const { floors, loadingMarkup, pageMarkup } = window.__bench;
+        const [from, home] = [loadingMarkup(), pageMarkup()];
+        return which === "offlineStart" ? floors.offlineStart(from, home) : floors[which](address, from, home);
+      },
+      [start, feed] as const,
+    );
   }
 
   async prepareFloors(): Promise<void> {
@@ -116,23 +130,46 @@ class BenchPage {
   }
 }
 
-/** Runs `measure` once to warm up, then `runs` times; each run gives the figure and, mostly, its floor. */
-async function repeat(name: string, measure: () => Promise<[number, number?]>): Promise<Figure> {
+/** One run of a figure: its value, mostly its floor (with its parts), and for a start the time of each step. */
+interface Run {
+  value: number;
+  floor?: number | FloorTime;
+  steps?: StartSteps;
+}
+
+/** The median of each named time over the runs that have it. */
+function medians(named: ReadonlyArray<Record<string, number>>): Record<string, ReturnType<typeof measured>> {
+  const names = [...new Set(named.flatMap((each) => Object.keys(each)))];
+  return Object.fromEntries(names.map((name) => [name, measured(named.flatMap((each) => (name in each ? [each[name]] : [])))]));
+}
+
+/** Runs `measure` once to warm up, then `runs` times (or `times`). */
+async function repeat(name: string, measure: () => Promise<Run>, times = runs): Promise<Figure> {
   await measure();
-  const values: number[] = [];
-  const floors: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const [value, floor] = await measure();
-    values.push(value);
-    if (floor !== undefined) {
-      floors.push(floor);
-    }
+  const done: Run[] = [];
+  for (let run = 0; run < times; run++) {
+    done.push(await measure());
   }
-  const figure: Figure = { name, unit: "ms", value: measured(values) };
+  const figure: Figure = { name, unit: "ms", value: measured(done.map((each) => each.value)) };
+  const floors = done.flatMap((each) => (each.floor === undefined ? [] : [each.floor]));
   if (floors.length > 0) {
-    figure.floor = measured(floors);
+    figure.floor = measured(floors.map((floor) => (typeof floor === "number" ? floor : floor.total)));
+  }
+  const floorParts = floors.flatMap((floor) => (typeof floor === "number" ? [] : [floor.parts]));
+  if (floorParts.length > 0) {
+    figure.floorParts = medians(floorParts);
+  }
+  const steps = done.flatMap((each) => (each.steps ? [each.steps] : []));
+  if (steps.length > 0) {
+    figure.steps = medians(steps);
   }
   console.log(figureLine(figure));
+  if (figure.steps) {
+    console.log("  steps: " + partsLine(figure.steps));
+  }
+  if (figure.floorParts) {
+    console.log("  floor: " + partsLine(figure.floorParts));
+  }
   return figure;
 }
 
@@ -140,29 +177,15 @@ async function startFigures(bench: BenchPage, scale: number, rate: number): Prom
   const name = (base: string) => figureName(base, scale, rate);
   const feed = () => feedAddress + "rand=" + Math.random();
   const figures: Figure[] = [];
-  figures.push(
-    await repeat(name("first-online-start"), async () => {
-      const value = await bench.start("online", true);
-      await bench.prepareFloors();
-      return [value, await bench.page.evaluate((address) => window.__bench.floors.firstStart(address), feed())];
-    }),
-  );
-  figures.push(await repeat(name("feed-download"), async () => [await bench.page.evaluate((address) => window.__bench.floors.download(address), feed())]));
-  figures.push(
-    await repeat(name("unchanged-feed-start"), async () => {
-      const value = await bench.start("online", false);
-      await bench.prepareFloors();
-      return [value, await bench.page.evaluate((address) => window.__bench.floors.unchangedStart(address), feed())];
-    }),
-  );
-  figures.push(
-    await repeat(name("offline-start"), async () => {
-      const value = await bench.start("offline", false);
-      await bench.prepareFloors();
-      const floor = await bench.page.evaluate(() => window.__bench.floors.offlineStart(window.__bench.loadingMarkup(), window.__bench.pageMarkup()));
-      return [value, floor];
-    }),
-  );
+  const startWithFloor = (connection: Connection, emptyStore: boolean, floor: "firstStart" | "unchangedStart" | "offlineStart") => async (): Promise<Run> => {
+    const start = await bench.start(connection, emptyStore);
+    await bench.prepareFloors();
+    return { ...start, floor: await bench.floor(floor, feed()) };
+  };
+  figures.push(await repeat(name("first-online-start"), startWithFloor("online", true, "firstStart")));
+  figures.push(await repeat(name("feed-download"), async () => ({ value: await bench.page.evaluate((address) => window.__bench.floors.download(address), feed()) })));
+  figures.push(await repeat(name("unchanged-feed-start"), startWithFloor("online", false, "unchangedStart")));
+  figures.push(await repeat(name("offline-start"), startWithFloor("offline", false, "offlineStart")));
   return figures;
 }
 
@@ -178,9 +201,13 @@ async function tapFigures(bench: BenchPage, scale: number, rate: number, targets
   /**
    * Taps `target` (timed) after `path` (untimed); the floor replaces a copy
    * of the page the tap left with the markup it showed. Then back home.
+   * `fresh`: on a page loaded afresh, as the first tap of a run.
    */
-  const screen = (figure: string, path: readonly string[], target: string) =>
+  const screen = (figure: string, path: readonly string[], target: string, fresh = false) =>
     repeat(name(figure), async () => {
+      if (fresh) {
+        await bench.start("online", false);
+      }
       for (const step of path) {
         await bench.tap(step);
       }
@@ -189,23 +216,35 @@ async function tapFigures(bench: BenchPage, scale: number, rate: number, targets
       for (let step = 0; step <= path.length; step++) {
         await bench.back();
       }
-      return [value, floor];
+      return { value, floor };
     });
 
-  return [
+  const figures = [
     await screen("tap-event-list", [], menuEntry),
     await screen("tap-route-list", [], familyButton),
     await screen("tap-route-page", [familyButton], routeItem),
     await screen("tap-gallery-article", [menuEntry], articleItem),
   ];
+  // The first route page of a run loads the map's part of the package; each run loads the page afresh for it.
+  if (scale <= 10) {
+    figures.push(await screen("tap-first-route-page", [familyButton], routeItem, true));
+  }
+  return figures;
 }
 
-/** The JS heap after an online start with the store filled, once the collector has run. */
-async function heapAfterStart(bench: BenchPage): Promise<number> {
+/**
+ * The memory after an online start with the store filled, once the collector
+ * has run: the JS heap, and beside it the buffers outside it (the engine's
+ * WASM memory, which holds the database, and any copy of the file), with the
+ * stored file's size to compare them with.
+ */
+async function memoryAfterStart(bench: BenchPage): Promise<{ heap: number; engine: number; file: number }> {
   await bench.start("online", false);
   await bench.cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await bench.cdp.send("Runtime.getHeapUsage");
-  return usedSize / 1024 / 1024;
+  const usage = (await bench.cdp.send("Runtime.getHeapUsage")) as { usedSize: number; backingStorageSize?: number };
+  const file = await bench.page.evaluate(() => window.__bench.storedFileSize());
+  const megabytes = (bytes: number) => bytes / 1024 / 1024;
+  return { heap: megabytes(usage.usedSize), engine: megabytes(usage.backingStorageSize ?? Number.NaN), file: megabytes(file) };
 }
 
 async function openBrowser(profile: string, pageScript: string, wasmAddress: string): Promise<{ context: BrowserContext; bench: BenchPage }> {
@@ -250,6 +289,7 @@ async function main(): Promise<void> {
       ["package-scripts-gzip", weight.scripts],
       ["package-scripts-with-wasm-gzip", weight.scripts + weight.wasm],
       ["package-scripts-without-engine-gzip", weight.scripts - weight.engineScript],
+      ["main-page-scripts-without-engine-gzip", weight.mainPage],
     ] as const;
     for (const [name, kilobytes] of weights) {
       const figure = { name, unit: "KB", value: measured([kilobytes]) };
@@ -270,9 +310,12 @@ async function main(): Promise<void> {
           figures.push(...(await tapFigures(bench, scale, rate, targets)));
         }
         await bench.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-        const heap = { name: `js-heap-after-start@${scale}x`, unit: "MB", value: measured([await heapAfterStart(bench)]) };
-        console.log(figureLine(heap));
-        figures.push(heap);
+        const memory = await memoryAfterStart(bench);
+        for (const [base, megabytes] of [["js-heap-after-start", memory.heap], ["engine-memory-after-start", memory.engine], ["stored-file", memory.file]] as const) {
+          const figure = { name: `${base}@${scale}x`, unit: "MB", value: measured([megabytes]) };
+          console.log(figureLine(figure));
+          figures.push(figure);
+        }
       } finally {
         await context.close();
         rmSync(profile, { recursive: true, force: true });

@@ -12,6 +12,10 @@ export interface Figure {
   unit: string;
   value: Measured;
   floor?: Measured;
+  /** The parts of the floor, which add up to it. */
+  floorParts?: Record<string, Measured>;
+  /** For a start: the time of each step, from "deviceready" to the home screen. */
+  steps?: Record<string, Measured>;
 }
 
 export interface TargetCheck {
@@ -39,6 +43,13 @@ export function figureLine(figure: Figure): string {
   const floorText = figure.floor ? number(figure.floor.median) : "-";
   const figureRatio = ratio(figure);
   return [figure.name, number(figure.value.median), figure.unit, floorText, figureRatio === undefined ? "-" : figureRatio.toFixed(2)].join(" ");
+}
+
+/** Named medians on one line: `schema 3.10, versions 0.50, …`. */
+export function partsLine(parts: Record<string, Measured>): string {
+  return Object.entries(parts)
+    .map(([name, part]) => `${name} ${number(part.median)}`)
+    .join(", ");
 }
 
 /** The spread of a figure's runs, for the summary: lowest to highest run. */
@@ -73,10 +84,16 @@ export function checkTargets(figures: readonly Figure[]): TargetCheck[] {
     }
   };
 
-  floorRatio("first-online-start@10x", 1.5);
-  floorRatio("unchanged-feed-start@10x", 1.5);
+  for (const rate of [1, 4]) {
+    for (const scale of [1, 10]) {
+      floorRatio(figureName("first-online-start", scale, rate), 1.5);
+      floorRatio(figureName("unchanged-feed-start", scale, rate), 1.5);
+    }
+    for (const scale of [1, 10, 100]) {
+      floorRatio(figureName("offline-start", scale, rate), 1.5);
+    }
+  }
   for (const scale of [1, 10, 100]) {
-    floorRatio(figureName("offline-start", scale, 1), 2);
     for (const tap of tapFigures) {
       floorRatio(figureName(tap, scale, 1), 2);
     }
@@ -91,18 +108,19 @@ export function checkTargets(figures: readonly Figure[]): TargetCheck[] {
       const at100 = byName.get(figureName(base, 100, rate));
       if (at10 && at100) {
         const growth = at100.value.median / at10.value.median;
-        checks.push({ text: `${base}${rate === 1 ? "" : "/cpu" + rate} from 10x to 100x: × ${growth.toFixed(1)} (at most 12)`, met: growth <= 12 });
+        checks.push({ text: `${base}${rate === 1 ? "" : "/cpu" + rate} from 10x to 100x: × ${growth.toFixed(1)} (at most 10)`, met: growth <= 10 });
       }
     }
   }
-  const scripts = byName.get("package-scripts-gzip");
-  if (scripts) {
-    checks.push({ text: `package scripts without the WASM: ${number(scripts.value.median)} KB gzipped (at most 80)`, met: scripts.value.median <= 80 });
+  const engine = byName.get("engine-memory-after-start@100x");
+  const file = byName.get("stored-file@100x");
+  if (engine && file) {
+    const copies = engine.value.median / file.value.median;
+    checks.push({ text: `the engine's memory after a 100x start: ${copies.toFixed(2)} copies of the stored file (at most 2: its database and one more)`, met: copies <= 2 });
   }
-  const withoutEngine = byName.get("package-scripts-without-engine-gzip");
-  if (withoutEngine) {
-    const kilobytes = withoutEngine.value.median;
-    checks.push({ text: `package scripts without the engine's script and WASM (what the phone loads): ${number(kilobytes)} KB gzipped (at most 80)`, met: kilobytes <= 80 });
+  const mainPage = byName.get("main-page-scripts-without-engine-gzip");
+  if (mainPage) {
+    checks.push({ text: `the main page's scripts without the engine: ${number(mainPage.value.median)} KB gzipped (at most 35)`, met: mainPage.value.median <= 35 });
   }
   return checks;
 }

@@ -20,6 +20,10 @@ export interface BenchPage {
   pageMarkup(): Markup;
   /** The page as its document was first parsed: the loading screen. */
   loadingMarkup(): Markup;
+  /** The size in bytes of the database file the browser host stored. */
+  storedFileSize(): Promise<number>;
+  /** The time of each step of this page load's start, from "deviceready" to `shownAt`. */
+  startSteps(readyAt: number, shownAt: number): StartSteps;
   floors: FloorMeasures;
 }
 
@@ -33,18 +37,38 @@ export interface ShownScreen {
   cssClass: string;
 }
 
-/** What the engine itself needs for the start-up figures, each timed in the page. */
+/** A floor's time and the time of each of its parts, which add up to it. */
+export interface FloorTime {
+  total: number;
+  parts: Record<string, number>;
+}
+
+/** The time of each step of a start, by name, in the page's clock. */
+export type StartSteps = Record<string, number>;
+
+/**
+ * The work each start cannot avoid, timed in the page after the start, from
+ * the page the start began on to the home screen: a start's floor.
+ */
 export interface FloorMeasures {
   /** Starts the engine; not part of any floor, as the app's start begins after its engine is up. */
   prepare(wasmAddress: string): Promise<void>;
-  /** Downloads the document as the app does; what the network costs beside the floor, which leaves it out. */
+  /** A plain download of the document and its text. */
   download(feedAddress: string): Promise<number>;
-  /** Parses the document, inserts every row with one prepared statement per table in one transaction, writes the file once. */
-  firstStart(feedAddress: string): Promise<number>;
-  /** The same for the images and settings only, into a database that holds the rest. */
-  unchangedStart(feedAddress: string): Promise<number>;
-  /** Opens the stored database, runs the model's queries and replaces the page once with the markup. */
-  offlineStart(from: Markup, home: Markup): Promise<number>;
+  /**
+   * The download, parsing it, the schema and every row inserted with one prepared
+   * statement per table in one transaction, the durable writes of the schema's
+   * file and of the filled one, the model's queries and the home markup put in place.
+   */
+  firstStart(feedAddress: string, from: Markup, home: Markup): Promise<FloorTime>;
+  /**
+   * The download, parsing it, opening the stored file, the images and settings
+   * put in place of the stored ones in one transaction, one durable write,
+   * the model's queries and the home markup.
+   */
+  unchangedStart(feedAddress: string, from: Markup, home: Markup): Promise<FloorTime>;
+  /** Opening the stored file, the model's queries and the home markup. */
+  offlineStart(from: Markup, home: Markup): Promise<FloorTime>;
 }
 
 declare global {

@@ -25,6 +25,8 @@ const modelQueries = [
   "SELECT * FROM Articles WHERE Category = 'information' ORDER BY ArticleId DESC LIMIT 6",
 ];
 
+const tableNames = { articles: "Articles", pages: "Categories", galleries: "Galleries", images: "Images", settings: "Settings" } as const;
+
 function value(raw: unknown): SqlValue {
   return raw === undefined ? null : (raw as SqlValue);
 }
@@ -72,10 +74,13 @@ const tables: Record<"articles" | "pages" | "galleries" | "images" | "settings",
   },
 };
 
-/** One transaction, one prepared statement per table. */
-function insertRows(db: Database, feed: FeedObject, names: ReadonlyArray<keyof typeof tables>): void {
+/** One transaction, one prepared statement per table; `replace` empties the tables first. */
+function insertRows(db: Database, feed: FeedObject, names: ReadonlyArray<keyof typeof tables>, replace = false): void {
   db.run("BEGIN");
   for (const name of names) {
+    if (replace) {
+      db.run("DELETE FROM " + tableNames[name]);
+    }
     const statement = db.prepare(tables[name].insert);
     for (const row of tables[name].rows(feed)) {
       statement.run(row);
@@ -93,18 +98,47 @@ function withSchema(sql: SqlJsStatic): Database {
   return db;
 }
 
-/** The feed as the app asks for it: the same header, so the same preflight. */
+/** The bare download of the document: a plain request, its body read as text. */
 async function feedText(address: string): Promise<string> {
-  const response = await fetch(address, { mode: "cors", cache: "no-store", headers: { "Content-Type": "text/plain; charset=utf-8" } });
+  const response = await fetch(address, { cache: "no-store" });
   return response.text();
 }
 
-/** Writes the file once and gives the time it was stored; then (untimed) removes it so the profile does not grow. */
-async function writeOnce(file: Uint8Array): Promise<number> {
+/** The size of the host's stored file; the copy read goes as soon as it is measured. */
+export async function storedFileSize(): Promise<number> {
+  return (await readFile(storedDatabase.database, storedDatabase.store, storedDatabase.key)).length;
+}
+
+/** Times the parts of a floor one after another; the floor is their sum. */
+function partClock() {
+  const parts: Record<string, number> = {};
+  let last = performance.now();
+  return {
+    parts,
+    /** Ends the part `name` now; a name given twice adds up. */
+    lap(name: string): void {
+      const now = performance.now();
+      parts[name] = (parts[name] ?? 0) + now - last;
+      last = now;
+    },
+    total: () => Object.values(parts).reduce((sum, part) => sum + part, 0),
+  };
+}
+
+/** The model's queries, each row read, as the home screen needs them. */
+function runModelQueries(db: Database): void {
+  for (const query of modelQueries) {
+    const statement = db.prepare(query);
+    while (statement.step()) {
+      statement.getAsObject();
+    }
+    statement.free();
+  }
+}
+
+/** A write of the file to a key that holds a file already, as the host's writes are. */
+async function writeDurably(file: Uint8Array): Promise<void> {
   await writeFile(floorDatabase, "databases", "floor", file);
-  const written = performance.now();
-  await writeFile(floorDatabase, "databases", "floor", undefined);
-  return written;
 }
 
 export function createFloors(): FloorMeasures {
@@ -115,6 +149,7 @@ export function createFloors(): FloorMeasures {
     }
     return engine;
   };
+  const storedFile = () => readFile(storedDatabase.database, storedDatabase.store, storedDatabase.key);
 
   return {
     async prepare(wasmAddress) {
@@ -127,44 +162,70 @@ export function createFloors(): FloorMeasures {
       return performance.now() - start;
     },
 
-    async firstStart(feedAddress) {
+    async firstStart(feedAddress, from, home) {
+      replaceBody(from);
+      // The key holds a file already, as the host's does after the schema's write.
+      await writeDurably(new Uint8Array(0));
+      const clock = partClock();
       const text = await feedText(feedAddress);
-      const start = performance.now();
+      clock.lap("download");
+      const feed = JSON.parse(text) as FeedObject;
+      clock.lap("parse");
       const db = withSchema(sql());
-      insertRows(db, JSON.parse(text) as FeedObject, ["articles", "pages", "galleries", "images", "settings"]);
+      const schemaFile = db.export();
+      clock.lap("inserts");
+      await writeDurably(schemaFile);
+      clock.lap("writes");
+      insertRows(db, feed, ["articles", "pages", "galleries", "images", "settings"]);
       const file = db.export();
+      clock.lap("inserts");
+      await writeDurably(file);
+      clock.lap("writes");
+      runModelQueries(db);
+      clock.lap("model");
+      replaceBody(home);
+      clock.lap("home");
       db.close();
-      return (await writeOnce(file)) - start;
+      await writeFile(floorDatabase, "databases", "floor", undefined);
+      return { total: clock.total(), parts: clock.parts };
     },
 
-    async unchangedStart(feedAddress) {
+    async unchangedStart(feedAddress, from, home) {
+      replaceBody(from);
+      await writeDurably(await storedFile());
+      const clock = partClock();
       const text = await feedText(feedAddress);
-      const db = withSchema(sql());
-      insertRows(db, JSON.parse(text) as FeedObject, ["articles", "pages", "galleries"]);
-      // The store holds the last start's file, which the write replaces; a write to an empty key costs less.
-      await writeFile(floorDatabase, "databases", "floor", db.export());
-      const start = performance.now();
-      insertRows(db, JSON.parse(text) as FeedObject, ["images", "settings"]);
+      clock.lap("download");
+      const feed = JSON.parse(text) as FeedObject;
+      clock.lap("parse");
+      const db = new (sql().Database)(await storedFile());
+      clock.lap("open");
+      // Images and settings are rebuilt from every feed: the old rows go, the feed's come, in one transaction.
+      insertRows(db, feed, ["images", "settings"], true);
       const file = db.export();
+      clock.lap("inserts");
+      await writeDurably(file);
+      clock.lap("writes");
+      runModelQueries(db);
+      clock.lap("model");
+      replaceBody(home);
+      clock.lap("home");
       db.close();
-      return (await writeOnce(file)) - start;
+      await writeFile(floorDatabase, "databases", "floor", undefined);
+      return { total: clock.total(), parts: clock.parts };
     },
 
     async offlineStart(from, home) {
       replaceBody(from);
-      const start = performance.now();
-      const db = new (sql().Database)(await readFile(storedDatabase.database, storedDatabase.store, storedDatabase.key));
-      for (const query of modelQueries) {
-        const statement = db.prepare(query);
-        while (statement.step()) {
-          statement.getAsObject();
-        }
-        statement.free();
-      }
+      const clock = partClock();
+      const db = new (sql().Database)(await storedFile());
+      clock.lap("open");
+      runModelQueries(db);
+      clock.lap("model");
       replaceBody(home);
-      const elapsed = performance.now() - start;
+      clock.lap("home");
       db.close();
-      return elapsed;
+      return { total: clock.total(), parts: clock.parts };
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { BenchPage } from "./api";
-import { createFloors } from "./floors";
+import { createFloors, storedFileSize } from "./floors";
 import { createProbe } from "./probe";
+import { createStepWatch } from "./steps";
 
-const bench: BenchPage = { ...createProbe(), floors: createFloors() };
+const bench: BenchPage = { ...createProbe(), ...createStepWatch(), storedFileSize, floors: createFloors() };
 window.__bench = bench;

@@ -28,6 +28,29 @@ function picturesSettled(): Promise<void> {
 }
 
 /**
+ * A route page whose map is still to come (its part of the package loads with
+ * the first one) is shown once the map is drawn: settles then with the time,
+ * its layout worked out. Undefined when the page has no map or it is drawn already.
+ */
+function mapDrawn(): Promise<number | undefined> {
+  const element = document.querySelector("#map[data-route]");
+  const drawn = () => element?.querySelector(".leaflet-map-pane") !== null;
+  if (!element || drawn()) {
+    return Promise.resolve(undefined);
+  }
+  return new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (drawn()) {
+        watch.disconnect();
+        void document.body.offsetHeight;
+        resolve(performance.now());
+      }
+    });
+    watch.observe(element, { childList: true, subtree: true });
+  });
+}
+
+/**
  * Watches the page from before the app's scripts run: when the host reports
  * "deviceready", and when a new page frame is in the document with its style
  * and layout worked out.
@@ -80,8 +103,9 @@ export function createProbe() {
       const start = performance.now();
       element.click();
       const screen = await shown;
+      const at = (await mapDrawn()) ?? screen.at;
       lastTap = { before, after: markupNow() };
-      return screen.at - start;
+      return at - start;
     },
     async replacePage(): Promise<number> {
       if (!lastTap) {
