@@ -214,7 +214,10 @@ describe("compression and validators", () => {
 
   it("sends the feed, scripts, style sheets, pages and WASM compressed in the coding the client takes, the same bytes once decoded", async () => {
     const feed = readFileSync(fixture.feedFile);
-    const texts = [["/data/app.php?rand=0.3", feed], ...packageFiles.filter(([, , type]) => !type.startsWith("image/") && !type.startsWith("font/")).map(([file, content]) => ["/app/" + file, Buffer.from(content)])] as const;
+    const texts: Array<[string, Buffer]> = [
+      ["/data/app.php?rand=0.3", feed],
+      ...packageFiles.filter(([, , type]) => !type.startsWith("image/") && !type.startsWith("font/")).map(([file, content]): [string, Buffer] => ["/app/" + file, Buffer.from(content)]),
+    ];
     for (const [accepted, coding] of [["gzip, deflate, br, zstd", "br"], ["gzip", "gzip"], ["br;q=0, gzip", "gzip"]] as const) {
       for (const [path, content] of texts) {
         const answer = await get(path, { headers: { "Accept-Encoding": accepted } });
