@@ -18,21 +18,29 @@ function describeFailure(error: unknown, timedOut: boolean): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The outcome of a feed request: the parsed body, or why there is none. */
+type Outcome = { data: unknown } | { cause: string };
+
+/** A request to the content server that is under way; its answer is taken once, later. */
+export interface PendingRequest {
+  /**
+   * Writes the request's address to the debug log and hands over the answer
+   * once it is there: the parsed JSON body to `onFinishCallback`, or the cause
+   * of the failure to `onFailure`.
+   */
+  take(onFinishCallback?: (data: unknown) => void, onFailure?: (cause: string) => void): void;
+  /** Ends a request whose answer is no longer wanted. */
+  cancel(): void;
+}
+
 /**
- * GETs `url` from the content server and hands the parsed JSON body to
- * `onFinishCallback`. When the server cannot be reached, answers late or
- * with an error status, or sends a body that does not parse, `onFailure`
- * gets the cause instead.
+ * Starts a GET of `url` from the content server at once. When the server
+ * cannot be reached, answers late or with an error status, or sends a body
+ * that does not parse, the outcome is the cause instead of the body.
  */
-export function getAjaxData(
-  url: string,
-  params: string,
-  onFinishCallback?: (data: unknown) => void,
-  onFailure?: (cause: string) => void,
-): void {
+export function startAjaxData(url: string, params: string): PendingRequest {
   const query = params === "" ? "?" : "?" + params + "&";
   const address = config.serverURL + url + query;
-  debugLog(address);
 
   const controller = new AbortController();
   let timedOut = false;
@@ -41,7 +49,7 @@ export function getAjaxData(
     controller.abort();
   }, config.feedTimeoutMs);
 
-  fetch(address + "rand=" + randomParameter(), {
+  const outcome: Promise<Outcome> = fetch(address + "rand=" + randomParameter(), {
     method: "GET",
     mode: "cors",
     cache: "no-store",
@@ -56,13 +64,19 @@ export function getAjaxData(
       return JSON.parse(await response.text()) as unknown;
     })
     .then(
-      (data) => {
-        clearTimeout(timer);
-        onFinishCallback?.(data);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        onFailure?.(describeFailure(error, timedOut));
-      },
-    );
+      (data) => ({ data }),
+      (error: unknown) => ({ cause: describeFailure(error, timedOut) }),
+    )
+    .finally(() => clearTimeout(timer));
+
+  return {
+    take(onFinishCallback, onFailure) {
+      debugLog(address);
+      void outcome.then((result) => ("data" in result ? onFinishCallback?.(result.data) : onFailure?.(result.cause)));
+    },
+    cancel() {
+      clearTimeout(timer);
+      controller.abort();
+    },
+  };
 }

@@ -1,4 +1,5 @@
 import type { Query } from "../store/query";
+import type { PendingRequest } from "./feedRequest";
 
 /** The tables whose stored ids and versions are read, in this order. */
 export const versionsTables = ["Articles", "Categories", "Galleries", "Images"] as const;
@@ -21,6 +22,8 @@ export interface VersionPair {
 /** What one start's synchronisation works with. */
 export interface SyncState {
   versions: Record<VersionsTable, VersionPair[]>;
+  /** The feed request, started with the chain and taken where the chain reaches the download. */
+  feedRequest: PendingRequest | undefined;
   appData: Readonly<Record<string, unknown>> | undefined;
   /** Inserts and updates, written in one transaction after the deletes. */
   queryCache: Query[];
@@ -32,6 +35,7 @@ export const sync: SyncState = emptySyncState();
 function emptySyncState(): SyncState {
   return {
     versions: { Articles: [], Categories: [], Galleries: [], Images: [] },
+    feedRequest: undefined,
     appData: undefined,
     queryCache: [],
     queryCache4Delete: [],

@@ -10,7 +10,7 @@ import { dbOperations, rebuildStatements } from "../store/objects/schema";
 import { Setting } from "../store/objects/Setting";
 import { DBQuery } from "../store/queryRunner";
 import { feedList, galleryImages, isFeedDocument, storableObjects, withWholeVersion } from "./feedDocument";
-import { getAjaxData } from "./feedRequest";
+import { startAjaxData } from "./feedRequest";
 import { compareTable } from "./reconcile";
 import { addQuery, resetSync, sync, versionsSQL, versionsTables } from "./state";
 
@@ -25,6 +25,8 @@ export function prepareDB(): void {
     return;
   }
   timeLog("DB start");
+  // The download runs while the schema statements and the version reads do.
+  sync.feedRequest = startAjaxData("app.php", "");
   doDBOperation();
 }
 
@@ -34,6 +36,8 @@ export function prepareDB(): void {
  * loading screen.
  */
 function stopChain(cause: string): void {
+  sync.feedRequest?.cancel();
+  sync.feedRequest = undefined;
   timeLog("Synchronisation stopped: " + cause + "; showing the stored content.");
   loadCategories();
 }
@@ -80,9 +84,9 @@ function versionLoadingFinish(): void {
 
 function loadServerData(): void {
   timeLog("loadServerData");
-  getAjaxData(
-    "app.php",
-    "",
+  const request = sync.feedRequest ?? startAjaxData("app.php", "");
+  sync.feedRequest = undefined;
+  request.take(
     (data) => {
       if (!isFeedDocument(data)) {
         stopChain("app.php - the answer is not a feed document");

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../shell/config";
-import { getAjaxData } from "../../sync/feedRequest";
+import { startAjaxData } from "../../sync/feedRequest";
 import { captureLog, serveFeed } from "../support/app";
 
 afterEach(() => {
@@ -9,16 +9,14 @@ afterEach(() => {
 
 function request(params = ""): Promise<{ data?: unknown; cause?: string }> {
   return new Promise((resolve) =>
-    getAjaxData(
-      "app.php",
-      params,
+    startAjaxData("app.php", params).take(
       (data) => resolve({ data }),
       (cause) => resolve({ cause }),
     ),
   );
 }
 
-describe("getAjaxData", () => {
+describe("startAjaxData", () => {
   it("asks for a new address each time, with one query mark and the text content type", async () => {
     const fetch = serveFeed({ body: { pages: [] } });
     const log = captureLog();

@@ -6,7 +6,7 @@ import { navigation } from "../../shell/state";
 import { model } from "../../store/model";
 import { Category } from "../../store/objects/Category";
 import { prepareDB } from "../../sync/synchronise";
-import { captureLog, freshApp, rows, setOffline, sqlEngine, startOnce, until, type FeedAnswer } from "../support/app";
+import { captureLog, freshApp, rows, setOffline, sqlEngine, startEnded, startOnce, until, type FeedAnswer } from "../support/app";
 import { article, gallery, image, page, sampleFeed, setting } from "../support/feed";
 
 let db: Database;
@@ -252,6 +252,48 @@ describe("a feed that cannot be reconciled", () => {
     expect(await ids("Images", "ImageId")).toEqual([11, 12, 21]);
     expect(await ids("Settings", "SettingId")).toEqual([1, 2]);
     expect(navigation.currentLinkBack).toBe("homepage");
+  });
+});
+
+describe("the feed request", () => {
+  /** Starts online with a feed server that notes, at each request, the log so far and the request's signal. */
+  async function startWatchingRequests(): Promise<Array<{ logSoFar: string[]; signal: AbortSignal | undefined }>> {
+    const requests: Array<{ logSoFar: string[]; signal: AbortSignal | undefined }> = [];
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (_address: string, init?: RequestInit) => {
+        requests.push({ logSoFar: [...log], signal: init?.signal ?? undefined });
+        return new Response(JSON.stringify(sampleFeed()), { status: 200 });
+      }),
+    );
+    setOffline(false);
+    log.length = 0;
+    prepareDB();
+    await until(startEnded, "the end of the start");
+    return requests;
+  }
+
+  it("goes out when the chain starts, while the schema and the stored versions are read, and its address is logged where the chain takes it", async () => {
+    const requests = await startWatchingRequests();
+    expect(requests.map(({ logSoFar }) => logSoFar)).toEqual([["Time log: DB start"]]);
+    expect(log.slice(0, 6)).toEqual([
+      "Time log: DB start",
+      "Time log: DB finished",
+      "Time log: DB finished",
+      "Time log: loadServerData",
+      "http://localhost:8080/data/app.php?",
+      "Time log: app.php - data loaded",
+    ]);
+    expect(await ids("Articles", "ArticleId")).toEqual([1, 2, 3]);
+  });
+
+  it("is ended when the chain stops before the download", async () => {
+    await rows(db, "CREATE TABLE Articles (ArticleId INT unique, Name TEXT, Category TEXT)");
+    const requests = await startWatchingRequests();
+    expect(log).toContain("Time log: Synchronisation stopped: reading the stored versions of Articles failed; showing the stored content.");
+    expect(log).not.toContain("Time log: loadServerData");
+    expect(requests).toHaveLength(1);
+    expect(requests[0].signal?.aborted).toBe(true);
   });
 });
 
