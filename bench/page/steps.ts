@@ -14,8 +14,8 @@ const isLine = (text: string, step: string) => text === step || text.endsWith(",
 
 /**
  * Watches, from before the app's scripts run, what a start does: its debug
- * log lines, when the feed's body has been read, and each read and durable
- * write of the host's database file. The app itself is left as it is.
+ * log lines and each read and durable write of the host's database file.
+ * The app itself is left as it is.
  */
 export function createStepWatch() {
   const stamps: Stamp[] = [];
@@ -26,13 +26,6 @@ export function createStepWatch() {
   console.log = (...values: unknown[]) => {
     stamp(String(values[0]));
     log(...values);
-  };
-  const text = Response.prototype.text;
-  Response.prototype.text = function (this: Response) {
-    return text.call(this).then((body) => {
-      stamp("#body read");
-      return body;
-    });
   };
   const storageCall = (name: "get" | "put") => {
     const original = IDBObjectStore.prototype[name] as (this: IDBObjectStore, ...values: unknown[]) => IDBRequest;
@@ -64,7 +57,6 @@ export function createStepWatch() {
       const versionsEnd = schemaEnd === undefined ? undefined : first("DB finished", schemaEnd + 1e-9);
       const request = first("loadServerData");
       const loaded = first("app.php - data loaded");
-      const bodyRead = request === undefined ? undefined : first("#body read", request);
       const deletes = first("start - DELETE COMMANDS");
       const deletesEnd = first("start - DELETE END");
       const inserts = seen.find((each) => each.text.startsWith("start - INSERT / UPDATE COMMANDS") && each.at >= (deletesEnd ?? readyAt))?.at;
@@ -74,8 +66,8 @@ export function createStepWatch() {
       span("open", readyAt, dbStart ?? model);
       span("schema", dbStart, schemaEnd);
       span("versions", schemaEnd, versionsEnd);
-      span("download", request, bodyRead);
-      span("parse", bodyRead, loaded);
+      // The feed was asked for when the chain started: what is left of its download and parsing when the chain gets there.
+      span("feed wait", request, loaded);
       span("comparison", loaded, deletes ?? inserts ?? model);
       span("deletes", deletes, deletesEnd);
       span("inserts", inserts, insertsEnd);
