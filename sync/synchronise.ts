@@ -165,6 +165,9 @@ function dbSaveSettings(): void {
  * nothing queued: a feed without images or settings still empties them.
  */
 function insertDeleteData(): void {
+  // The statements hold what is to be written; the parsed feed and the stored versions need not outlive them.
+  sync.appData = undefined;
+  sync.versions = { Articles: [], Categories: [], Galleries: [], Images: [] };
   const runner = new DBQuery();
   const writeInsertsAndUpdates = () => {
     const queued = sync.queryCache.length;
