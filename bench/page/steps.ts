@@ -31,11 +31,18 @@ export function createStepWatch() {
     const original = IDBObjectStore.prototype[name] as (this: IDBObjectStore, ...values: unknown[]) => IDBRequest;
     (IDBObjectStore.prototype[name] as unknown) = function (this: IDBObjectStore, ...values: unknown[]) {
       const transaction = this.transaction;
+      const request = original.apply(this, values);
       if (transaction.db.name === hostDatabase) {
         const from = performance.now();
-        transaction.addEventListener("complete", () => storage.push({ name, from, to: performance.now() }));
+        // A read is done when its value is there; a write once it is durable.
+        const done = () => storage.push({ name, from, to: performance.now() });
+        if (name === "get") {
+          request.addEventListener("success", done);
+        } else {
+          transaction.addEventListener("complete", done);
+        }
       }
-      return original.apply(this, values);
+      return request;
     };
   };
   storageCall("get");
