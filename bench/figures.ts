@@ -118,6 +118,15 @@ export function checkTargets(figures: readonly Figure[]): TargetCheck[] {
     const copies = engine.value.median / file.value.median;
     checks.push({ text: `the engine's memory after a 100x start: ${copies.toFixed(2)} copies of the stored file (at most 2: its database and one more)`, met: copies <= 2 });
   }
+  const scripts = byName.get("package-scripts-gzip");
+  if (scripts) {
+    checks.push({ text: `package scripts without the WASM: ${number(scripts.value.median)} KB gzipped (at most 80)`, met: scripts.value.median <= 80 });
+  }
+  const withoutEngine = byName.get("package-scripts-without-engine-gzip");
+  if (withoutEngine) {
+    const kilobytes = withoutEngine.value.median;
+    checks.push({ text: `package scripts without the engine's script and WASM (what the phone loads): ${number(kilobytes)} KB gzipped (at most 80)`, met: kilobytes <= 80 });
+  }
   const mainPage = byName.get("main-page-scripts-without-engine-gzip");
   if (mainPage) {
     checks.push({ text: `the main page's scripts without the engine: ${number(mainPage.value.median)} KB gzipped (at most 35)`, met: mainPage.value.median <= 35 });
