@@ -213,14 +213,19 @@ class Tally {
   }
 }
 
-/** How long a start takes from the commit of its page load to its first screen. */
+/**
+ * How long a start takes to its first screen, counted from the moment a
+ * trial's reload timer starts (the first script the test runs in the new
+ * page), so that the reload moments drawn from it fall within a start.
+ */
 async function timedStart(app: App): Promise<number> {
   await app.setConnection("online");
   const shown = app.page.waitForEvent("console", { predicate: (message) => message.text() === "host: hideSplash" });
   await app.page.goto(appURL, { waitUntil: "commit" });
-  const committedAt = Date.now();
+  await app.page.evaluate(() => undefined);
+  const timerStartedAt = Date.now();
   await shown;
-  return Date.now() - committedAt;
+  return Date.now() - timerStartedAt;
 }
 
 /**
@@ -302,10 +307,14 @@ test.describe("reloads at random moments of a start", () => {
         await context.close();
       }
     };
-    let startMs = 0;
-    await firstStart(async (app) => {
-      startMs = await timedStart(app);
-    });
+    // The shortest of three: one slow first start (a cold browser) would put most reloads after the end.
+    const timings: number[] = [];
+    for (let timing = 0; timing < 3; timing++) {
+      await firstStart(async (app) => {
+        timings.push(await timedStart(app));
+      });
+    }
+    const startMs = Math.min(...timings);
     for (let trial = 1; trial <= trials; trial++) {
       await firstStart(async (app) => {
         const after = await reloadDuringStart(app, sql, chainStates(undefined, feeds[0], completes[0]), random() * startMs, tally);
