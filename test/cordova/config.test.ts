@@ -13,8 +13,8 @@ const phonePackage = JSON.parse(readFileSync(resolve(phoneDir, "package.json"), 
 };
 const projectPackage = JSON.parse(readFileSync(resolve(phoneDir, "../package.json"), "utf8")) as { version: string };
 
-/** What the Cordova host reaches: the database, the connection, the device, the in-app browser (exit and splash are the platforms' own). */
-const hostPlugins = ["cordova-sqlite-storage", "cordova-plugin-network-information", "cordova-plugin-device", "cordova-plugin-inappbrowser"];
+/** What the Cordova host reaches: the database, the connection, the device, the in-app browser, the position (exit and splash are the platforms' own). */
+const hostPlugins = ["cordova-sqlite-storage", "cordova-plugin-network-information", "cordova-plugin-device", "cordova-plugin-inappbrowser", "cordova-plugin-geolocation"];
 const exactVersion = /^\d+\.\d+\.\d+$/;
 
 const all = (name: string) => [...widget.getElementsByTagName(name)];
@@ -49,8 +49,8 @@ describe("the phone project's config.xml", () => {
     }
   });
 
-  it("hands http, https, tel and mailto addresses to the phone and navigates nowhere outside the package", () => {
-    expect(attributes(all("allow-intent"), "href")).toEqual(["http://*/*", "https://*/*", "tel:*", "mailto:*"]);
+  it("hands http, https, tel, mailto and geo addresses to the phone and navigates nowhere outside the package", () => {
+    expect(attributes(all("allow-intent"), "href")).toEqual(["http://*/*", "https://*/*", "tel:*", "mailto:*", "geo:*"]);
     expect(all("allow-navigation")).toEqual([]);
   });
 
@@ -61,9 +61,20 @@ describe("the phone project's config.xml", () => {
     const preferences = attributes(all("preference"), "name").map((name) => name?.toLowerCase());
     expect(preferences).not.toEqual(expect.arrayContaining(["scheme"]));
     expect(preferences).not.toEqual(expect.arrayContaining(["androidinsecurefilemodeenabled"]));
-    expect(all("edit-config")).toEqual([]);
+    // The one edit of the platforms' own files is iOS's text for the position request.
+    expect(attributes(all("edit-config"), "target")).toEqual(["NSLocationWhenInUseUsageDescription"]);
     // The part the phone build writes is empty in the repository.
     expect(withCleartext(configText, undefined)).toBe(configText);
+  });
+
+  it("asks iOS for the position with a Czech reason, and lets a phone without GPS install the guide", () => {
+    const [usage] = platformPart(widget, "ios").flatMap((part) => childrenNamed(part, "edit-config"));
+    expect([usage.getAttribute("file"), usage.getAttribute("mode")]).toEqual(["*-Info.plist", "merge"]);
+    expect(childrenNamed(usage, "string").map((text) => text.textContent)).toEqual([expect.stringMatching(/^Tralovia ukáže vaši polohu na mapě trasy.*nikam neposílá ani neukládá\.$/)]);
+    const [geolocation] = childrenNamed(widget, "plugin").filter((plugin) => plugin.getAttribute("name") === "cordova-plugin-geolocation");
+    const variables = childrenNamed(geolocation, "variable").map((variable) => [variable.getAttribute("name"), variable.getAttribute("value")]);
+    expect(variables).toEqual([["GPS_REQUIRED", "false"]]);
+    expect(phonePackage.cordova.plugins["cordova-plugin-geolocation"]).toEqual({ GPS_REQUIRED: "false" });
   });
 
   it("leaves hiding the splash screen to the app", () => {
