@@ -2,6 +2,7 @@ import type { SqlJsStatic } from "sql.js";
 import { openDatabaseFiles, storageFor, type DatabaseFiles } from "./databaseFiles";
 import type { Database, Host } from "./host";
 import { browserSettings, deviceEvents } from "./hostNames";
+import { followWith } from "./positionService";
 import { messageOf } from "./sqlErrors";
 import { createSqlDatabase } from "./sqlDatabase";
 
@@ -80,6 +81,17 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
     dispatch(deviceEvents.ready);
   });
 
+  // The page stands for the app: hidden, it is in the background.
+  const onVisibility = (hidden: boolean) => (listener: () => void) => {
+    const onChange = (): void => {
+      if ((doc.visibilityState === "hidden") === hidden) {
+        listener();
+      }
+    };
+    doc.addEventListener("visibilitychange", onChange);
+    return () => doc.removeEventListener("visibilitychange", onChange);
+  };
+
   return {
     onDeviceReady(listener) {
       if (ready) {
@@ -105,6 +117,9 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
     connectionType() {
       return setting(win, browserSettings.connection) ?? (win.navigator.onLine ? "unknown" : "none");
     },
+    onPause: onVisibility(true),
+    onResume: onVisibility(false),
+    followPosition: (watcher) => followWith(win.navigator.geolocation, watcher),
     openDatabase({ name }) {
       let db = databases.get(name);
       if (!db) {

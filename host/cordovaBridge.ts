@@ -1,4 +1,5 @@
 import type { SqlResultSet, SqlValue } from "./host";
+import type { PositionService } from "./positionService";
 
 /** A transaction of the SQLite plugin; its errors are not guaranteed to be plain objects. */
 export interface PluginTransaction {
@@ -33,9 +34,12 @@ export interface CordovaWindow {
     /** Android's own: the platform's app plugin. */
     app?: { exitApp(): void; overrideButton?(button: string, override: boolean): void };
     splashscreen?: { hide(): void };
+    /** cordova-plugin-geolocation's service (Android's checks the permission first). */
+    geolocation?: PositionService;
   };
   document: {
     addEventListener(type: string, listener: () => void, options?: boolean): void;
+    removeEventListener(type: string, listener: () => void, options?: boolean): void;
   };
 }
 

@@ -1,7 +1,8 @@
 import type { CordovaWindow } from "./cordovaBridge";
 import { missingPluginDatabase, wrapPluginDatabase } from "./cordovaDatabase";
 import type { Database, Host } from "./host";
-import { deviceEvents } from "./hostNames";
+import { deviceEvents, lifecycleEvents } from "./hostNames";
+import { followWith } from "./positionService";
 
 /**
  * How long the splash screen may stay without the app hiding it: a start
@@ -39,6 +40,10 @@ export function createCordovaHost(win: CordovaWindow): Host {
     platformVersion: () => win.device?.version ?? "",
     userAgent: () => win.navigator.userAgent,
     connectionType: () => win.navigator.connection?.type ?? "unknown",
+    onPause: (listener) => listenUntilStopped(win, lifecycleEvents.pause, listener),
+    onResume: (listener) => listenUntilStopped(win, lifecycleEvents.resume, listener),
+    // The geolocation plugin puts its own service in the browser's place by "deviceready".
+    followPosition: (watcher) => followWith(win.navigator.geolocation, watcher),
     openDatabase({ name }) {
       const plugin = win.sqlitePlugin;
       if (!plugin) {
@@ -61,4 +66,10 @@ export function createCordovaHost(win: CordovaWindow): Host {
       browser.open(address, "_system");
     },
   };
+}
+
+function listenUntilStopped(win: CordovaWindow, type: string, listener: () => void): () => void {
+  const onEvent = (): void => listener();
+  win.document.addEventListener(type, onEvent, false);
+  return () => win.document.removeEventListener(type, onEvent, false);
 }

@@ -53,6 +53,22 @@ export interface DatabaseOptions {
   size: number;
 }
 
+/** One fix of the rider's position: WGS84 degrees, and its accuracy in metres. */
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+/** Why no position comes: the rider refused it, or the phone has none to give. */
+export type PositionFailure = "refused" | "unavailable";
+
+/** Where a followed position goes, and nowhere else. */
+export interface PositionWatcher {
+  onFix(fix: PositionFix): void;
+  onFailure(failure: PositionFailure): void;
+}
+
 /** Everything the phone's host supplies to the app. */
 export interface Host {
   /** Runs `listener` once when the device is ready for the app. */
@@ -67,7 +83,17 @@ export interface Host {
   userAgent(): string;
   /** The current connection type, asked afresh at every call ("none" when offline). */
   connectionType(): string;
+  /** Runs `listener` each time the app goes to the background; gives the function that stops it. */
+  onPause(listener: () => void): () => void;
+  /** Runs `listener` each time the app comes back from the background; gives the function that stops it. */
+  onResume(listener: () => void): () => void;
+  /**
+   * Follows the rider's position, asking for the permission first where the
+   * phone needs it; gives the function that stops following. The position is
+   * handed to `watcher` alone: the host never stores or sends it.
+   */
+  followPosition(watcher: PositionWatcher): () => void;
   openDatabase(options: DatabaseOptions): Database;
-  /** Hands a web, "tel:" or "mailto:" address to the phone. */
+  /** Hands a web, "tel:", "mailto:" or "geo:" address to the phone. */
   openExternal(address: string): void;
 }

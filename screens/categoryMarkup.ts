@@ -1,8 +1,13 @@
+import { getHost } from "../host";
 import { actionLink } from "../shell/actionLinks";
 import { networkAvailable } from "../shell/network";
 import { getChildren } from "../store/model";
 import type { Category } from "../store/objects/Category";
-import { attributeText, classNames, linkAddress, sanitizeMarkup } from "./markup";
+import { attributeText, classNames, linkAddress, markupText, sanitizeMarkup } from "./markup";
+import { routeLine } from "./routeGeometry";
+import { parseRoutePoints, type RoutePoint } from "./routePoints";
+import { routeStartAddress } from "./routeStartLink";
+import { kilometres } from "./routeTexts";
 import { actionsTemplate, mapTemplate, routesTemplate } from "./templates";
 
 /** The longest route description a route item shows whole. */
@@ -30,17 +35,18 @@ export function getHTML(category: Category): string {
 }
 
 function routePageMarkup(category: Category): string {
-  const map = networkAvailable() ? '<div id="map" data-route="' + Number(category.id) + '"></div>' : '<div>Mapa není v offline režimu k dispozici.</div>';
+  const points = parseRoutePoints(category.mapMapyCZPoints);
   const suitable = parseInt(String(category.mapChildren), 10) === 1;
   return (
     '<div class="textPage withMap"><div class="center">' + heading(category) + "<h2>Detail trasy + mapa</h2></div></div>" +
     '<div class="' + classNames("map", category.routeType) + '">' +
-    map +
+    mapAreaMarkup(category, points) +
     '<div class="center">' +
     '<div class="text"><h2>' + sanitizeMarkup(category.name) + "</h2><p>" + sanitizeMarkup(category.mapDescription) + "</p></div>" +
     '<div class="info">' +
     '<div class="basic"><h2>Informace o trase</h2></div>' +
     '<div class="parameters">' +
+    lengthMarkup(points) +
     '<div class="section"><h3>Typ kola:</h3><strong>' + sanitizeMarkup(category.mapBikeType) + "</strong></div>" +
     '<div class="section"><h3>Technická náročnost:</h3>' + levelMarkup(category.mapTechLevel) + "</div>" +
     '<div class="section"><h3>Fyzická náročnost:</h3>' + levelMarkup(category.mapPhysicLevel) + "</div>" +
@@ -48,6 +54,36 @@ function routePageMarkup(category: Category): string {
     '<div class="clear">&nbsp;</div>' +
     "</div></div></div></div>"
   );
+}
+
+/**
+ * Online the map; offline the notice, and under it the route's line drawn
+ * from the stored points where it has one. Under either, the line of text
+ * about the rider's position and the way to the route's start.
+ */
+function mapAreaMarkup(category: Category, points: readonly RoutePoint[]): string {
+  const route = 'data-route="' + Number(category.id) + '"';
+  const online = networkAvailable();
+  const drawn = online || points.length >= 2;
+  return (
+    (online ? '<div id="map" ' + route + "></div>" : "<div>Mapa není v offline režimu k dispozici.</div>") +
+    (!online && drawn ? '<div class="offlineMap" ' + route + "></div>" : "") +
+    (drawn ? '<div class="position" aria-live="polite"></div>' : "") +
+    startLinkMarkup(category, points)
+  );
+}
+
+function startLinkMarkup(category: Category, points: readonly RoutePoint[]): string {
+  if (points.length === 0) {
+    return "";
+  }
+  const address = routeStartAddress(getHost().platformName(), points[0], markupText(category.name));
+  return '<div class="routeStart"><a href="' + attributeText(address) + '">Navigovat na start trasy</a></div>';
+}
+
+/** The length of the route's line along the earth's surface; none for a route without a line. */
+function lengthMarkup(points: readonly RoutePoint[]): string {
+  return points.length < 2 ? "" : '<div class="section"><h3>Délka trasy:</h3><strong>' + kilometres(routeLine(points).length) + "</strong></div>";
 }
 
 function levelMarkup(level: number | string): string {

@@ -56,6 +56,14 @@ export function sanitizeMarkup(text: unknown): string {
   return markup.includes("<") ? purifier.sanitize(withoutHandlerAttributes(markup)) : markup;
 }
 
+/** The text an operator text shows, without its markup: for places that take plain text. */
+export function markupText(value: unknown): string {
+  // A template's content is inert: nothing in it loads or runs.
+  const reader = document.createElement("template");
+  reader.innerHTML = sanitizeMarkup(value);
+  return reader.content.textContent ?? "";
+}
+
 /** A value shown as the characters it holds: nothing in it is read as markup or as a character reference. */
 export function plainText(value: unknown): string {
   return String(value ?? "").replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");

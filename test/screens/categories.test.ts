@@ -27,7 +27,17 @@ const feed = () => ({
   pages: [
     page(26, { Name: "Singletracky", Template: "_routes.php", RouteType: "singletrack", GalleryId: 1 }),
     page(101, { ParentId: 26, Name: "Okruh", Template: "_map.php", RouteType: "singletrack", Image: "okruh.jpg", GalleryId: 1, Map: routeMap() }),
-    page(102, { ParentId: 26, Name: "Skalky", Template: "_map.php", RouteType: "singletrack", Map: routeMap({ description: "Krátký", children: 0 }) }),
+    page(102, {
+      ParentId: 26,
+      Name: "Skalky",
+      Template: "_map.php",
+      RouteType: "singletrack",
+      // 0.1° of latitude along a meridian: 11.12 km on the earth's surface.
+      Map: routeMap({ description: "Krátký", children: 0, mapycz_points: "15.9,50.0\n15.9,50.05\r\n15.9,50.1\n" }),
+    }),
+    // Route pages that no route list shows.
+    page(103, { ParentId: 5, Name: "Bod &#39;U (Lomu)&#39; <b>nová</b>", Template: "_map.php", RouteType: "road", Map: routeMap({ mapycz_points: "15.9,50.0\n" }) }),
+    page(104, { ParentId: 5, Name: "Bez trasy", Template: "_map.php", RouteType: "road", Map: routeMap({ mapycz_points: "" }) }),
     page(5, { Name: "Akce", Template: "_actions.php", GalleryId: 1 }),
     page(1, { Name: "O oblasti", GalleryId: 2 }),
     page(2, { ParentId: 1, Name: "Město" }),
@@ -108,6 +118,7 @@ describe("the route page", () => {
     expect(query("div.map.singletrack > #map")!.getAttribute("data-route")).toBe("101");
     expect(query(".map .text")!.innerHTML).toBe("<h2>Okruh</h2><p>Okruh lesem kolem rybníka a zpět přes louky</p>");
     expect(all(".parameters .section").map((section) => [section.className, section.innerHTML])).toEqual([
+      ["section", "<h3>Délka trasy:</h3><strong>1,3 km</strong>"],
       ["section", "<h3>Typ kola:</h3><strong>horské kolo</strong>"],
       ["section", '<h3>Technická náročnost:</h3><strong class="level level3" role="img" aria-label="3 z 5">&nbsp;</strong>'],
       ["section", '<h3>Fyzická náročnost:</h3><strong class="level level2" role="img" aria-label="2 z 5">&nbsp;</strong>'],
@@ -133,13 +144,45 @@ describe("the route page", () => {
     expect(query(".children strong")!.outerHTML).toBe(`<strong class="${flag}">${text}</strong>`);
   });
 
-  it("shows the map notice and no gallery box offline", async () => {
+  it("shows the map notice and no gallery box offline, with the route's line under the notice", async () => {
     setOffline(true);
     await open(() => showCategory(101), "category");
     expect(query("#map")).toBeNull();
     expect(query("div.map > div")!.outerHTML).toBe("<div>Mapa není v offline režimu k dispozici.</div>");
     expect(query(".gallery")).toBeNull();
     expect(log).not.toContain("Gallery images count: 2");
+    expect(all("div.map > div").map((part) => part.className)).toEqual(["", "offlineMap", "position", "routeStart", "center"]);
+    expect(query(".offlineMap")!.getAttribute("data-route")).toBe("101");
+  });
+
+  it.each([
+    ["online", false, 102, ["map", "position", "routeStart", "center"], "11,1 km"],
+    ["offline", true, 102, ["", "offlineMap", "position", "routeStart", "center"], "11,1 km"],
+    ["online, a route of one point", false, 103, ["map", "position", "routeStart", "center"], undefined],
+    ["offline, a route of one point", true, 103, ["", "routeStart", "center"], undefined],
+    ["online, a route without points", false, 104, ["map", "position", "center"], undefined],
+    ["offline, a route without points", true, 104, ["", "center"], undefined],
+  ])("%s: the map's parts and the route's length", async (_name, offline, id, parts, length) => {
+    setOffline(offline);
+    await open(() => showCategory(id), "category");
+    expect(all("div.map > *").map((part) => part.id || part.className)).toEqual(parts);
+    const firstSection = query(".parameters .section")!;
+    expect(firstSection.querySelector("h3")!.textContent).toBe(length === undefined ? "Typ kola:" : "Délka trasy:");
+    if (length !== undefined) {
+      expect(firstSection.querySelector("strong")!.textContent).toBe(length);
+    }
+    expect(all(".parameters .section")).toHaveLength(length === undefined ? 4 : 5);
+  });
+
+  it.each([
+    ["Android", "geo:50.000000,15.900000?q=50.000000,15.900000(Bod%20%27U%20%28Lomu%29%27%20nov%C3%A1)"],
+    ["iOS", "https://maps.apple.com/?daddr=50.000000,15.900000"],
+    ["browser", "https://www.google.com/maps/dir/?api=1&travelmode=bicycling&destination=50.000000,15.900000"],
+  ])("on %s the way to the start hands the first point to the maps application", async (platform, address) => {
+    localStorage.setItem("host.platform", platform);
+    await open(() => showCategory(103), "category");
+    const link = query(".routeStart a")!;
+    expect([link.textContent, link.getAttribute("href")]).toEqual(["Navigovat na start trasy", address]);
   });
 });
 
