@@ -1,7 +1,7 @@
 import { getHost } from "../host";
 
-/** Schemes that the phone's own browser, dialler and mail application take. */
-const handedOffSchemes = new Set(["http:", "https:", "mailto:", "tel:"]);
+/** Schemes that the phone's own browser, dialler, mail and maps applications take. */
+const handedOffSchemes = new Set(["http:", "https:", "mailto:", "tel:", "geo:"]);
 
 /** A tapped target read against the page's own address; undefined when it is no address at all. */
 export function resolveTarget(target: string): URL | undefined {

@@ -6,10 +6,12 @@ import {
   addDefaultBaseLayer,
   addDefaultControls,
   addGeometry,
+  addZoomControls,
   coordinate,
   createGeometryLayer,
   createMap,
   emptyLayer,
+  makeEndMark,
   makePolyline,
   redrawLayer,
   removeMap,
@@ -17,7 +19,10 @@ import {
   type RouteMap,
 } from "./mapService";
 import { isRouteFamily, type RouteFamily } from "./routeFamilies";
-import { readCoordinates, routeLines, routePoints } from "./routePoints";
+import { routeLine } from "./routeGeometry";
+import { isOfflineArea, positionLine, routeMapArea } from "./routeMapArea";
+import { parseRoutePoints, readCoordinates, routeLines, routePoints } from "./routePoints";
+import { RoutePosition } from "./routePosition";
 import { followTapRules } from "./tapRules";
 
 const familyColors: Readonly<Record<RouteFamily, string>> = {
@@ -39,6 +44,8 @@ export interface MapState {
   layer: GeometryLayer | undefined;
   /** Ends the redrawing on size changes of the page that drew the map. */
   pageListeners: AbortController | undefined;
+  /** The rider's position on the page that drew the map. */
+  position: RoutePosition | undefined;
 }
 
 export const mapState: MapState = initialMapState();
@@ -53,6 +60,7 @@ function initialMapState(): MapState {
     m: undefined,
     layer: undefined,
     pageListeners: undefined,
+    position: undefined,
   };
 }
 
@@ -71,7 +79,7 @@ export function resetRouteMap(): void {
 export function drawRouteMapOfPage(): void {
   endPageListeners();
   disposeOfMap();
-  const element = document.getElementById("map");
+  const element = routeMapArea();
   const category = element ? routeOfMapElement(element) : undefined;
   if (!category || !category.mapMapyCZCenter.includes(",")) {
     return;
@@ -82,6 +90,7 @@ export function drawRouteMapOfPage(): void {
   if (isRouteFamily(category.routeType)) {
     mapState.map_color = familyColors[category.routeType];
   }
+  mapState.position = new RoutePosition(routeLine(parseRoutePoints(category.mapMapyCZPoints)), positionLine());
   initMap();
   const listeners = new AbortController();
   window.addEventListener("resize", () => initMap(), { signal: listeners.signal });
@@ -104,14 +113,20 @@ function disposeOfMap(): void {
 function endPageListeners(): void {
   mapState.pageListeners?.abort();
   mapState.pageListeners = undefined;
+  mapState.position?.end();
+  mapState.position = undefined;
 }
 
-/** Creates the map in the element `map` from the current map values and draws the route on it. */
+/**
+ * Creates the map in the page's map area from the current map values and
+ * draws the route on it. Offline the area is the line alone: no base map,
+ * and so no request at all.
+ */
 export function initMap(): void {
   try {
     // One map per element: the one shown before goes first, and a zooming one leaves a fresh element in its place.
     disposeOfMap();
-    const element = document.getElementById("map");
+    const element = routeMapArea();
     if (!element) {
       return;
     }
@@ -121,12 +136,17 @@ export function initMap(): void {
     }
     const routeMap = createMap(element, coordinate(mapState.map_center1, mapState.map_center2), mapState.map_zoom);
     mapState.m = routeMap;
-    addDefaultBaseLayer(routeMap);
-    const creditLine = addDefaultControls(routeMap);
+    if (isOfflineArea(element)) {
+      addZoomControls(routeMap);
+    } else {
+      addDefaultBaseLayer(routeMap);
+      const creditLine = addDefaultControls(routeMap);
+      // The credit line takes the second of two quick taps for a double tap and keeps it from the document, so its links read their own taps.
+      creditLine?.querySelectorAll("a").forEach((link) => link.addEventListener("click", followTapRules));
+    }
     mapState.layer = createGeometryLayer(routeMap);
     mapDrawPolyline(mapState.layer, mapState.map_points);
-    // The credit line takes the second of two quick taps for a double tap and keeps it from the document, so its links read their own taps.
-    creditLine?.querySelectorAll("a").forEach((link) => link.addEventListener("click", followTapRules));
+    mapState.position?.attach(routeMap);
   } catch (error) {
     debugLog("initMap error: " + messageOf(error));
   }
@@ -143,6 +163,10 @@ export function mapDrawPolyline(layer: GeometryLayer, pointsText: string): void 
     const points = routePoints(lines).map(([longitude, latitude]) => coordinate(longitude, latitude));
     debugLog(String(lines.length));
     addGeometry(layer, makePolyline(points, mapState.map_color, lineWidthPx));
+    if (points.length > 0) {
+      addGeometry(layer, makeEndMark(points[points.length - 1], mapState.map_color, "end"));
+      addGeometry(layer, makeEndMark(points[0], mapState.map_color, "start"));
+    }
     redrawLayer(layer);
   } catch (error) {
     debugLog("mapDrawPolyline error: " + messageOf(error));

@@ -1,4 +1,5 @@
 import { debugLog } from "../store/log";
+import { routeMapArea } from "./routeMapArea";
 
 type RouteMapModule = typeof import("./routeMap");
 
@@ -32,7 +33,7 @@ export function drawRouteMapWhenLoaded(): void {
     loaded.drawRouteMapOfPage();
     return;
   }
-  if (!document.getElementById("map")) {
+  if (!routeMapArea()) {
     return;
   }
   const first = loading === undefined;

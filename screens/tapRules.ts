@@ -11,6 +11,9 @@ import { handOff, resolveTarget } from "./handOff";
 
 const xlinkNamespace = "http://www.w3.org/1999/xlink";
 
+/** Addresses for the dialler, the mail application and the maps application (the guide's own way to a route's start). */
+const phoneApplicationSchemes = new Set(["mailto:", "tel:", "geo:"]);
+
 // SVG anchors and image-map areas lead somewhere just as HTML anchors do.
 export const anchorSelector = "a, area";
 
@@ -68,7 +71,7 @@ function onAnchorTap(event: Event, anchor: Element): "kept" | "passed on" {
   const address = resolveTarget(target);
   if (address?.protocol === actionScheme) {
     runActionLink(target);
-  } else if (address?.protocol === "mailto:" || address?.protocol === "tel:") {
+  } else if (address && phoneApplicationSchemes.has(address.protocol)) {
     handOff(target);
   } else if (address) {
     followInsidePackage(address);

@@ -151,7 +151,7 @@ describe("the route page", () => {
     expect(query("div.map > div")!.outerHTML).toBe("<div>Mapa není v offline režimu k dispozici.</div>");
     expect(query(".gallery")).toBeNull();
     expect(log).not.toContain("Gallery images count: 2");
-    expect(all("div.map > div").map((part) => part.className)).toEqual(["", "offlineMap", "position", "routeStart", "center"]);
+    expect(all("div.map > div").map((part) => part.classList[0] ?? "")).toEqual(["", "offlineMap", "position", "routeStart", "center"]);
     expect(query(".offlineMap")!.getAttribute("data-route")).toBe("101");
   });
 
@@ -165,7 +165,7 @@ describe("the route page", () => {
   ])("%s: the map's parts and the route's length", async (_name, offline, id, parts, length) => {
     setOffline(offline);
     await open(() => showCategory(id), "category");
-    expect(all("div.map > *").map((part) => part.id || part.className)).toEqual(parts);
+    expect(all("div.map > *").map((part) => part.id || (part.classList[0] ?? ""))).toEqual(parts);
     const firstSection = query(".parameters .section")!;
     expect(firstSection.querySelector("h3")!.textContent).toBe(length === undefined ? "Typ kola:" : "Délka trasy:");
     if (length !== undefined) {

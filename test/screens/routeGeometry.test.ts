@@ -47,7 +47,7 @@ describe("a position against the line", () => {
     ["1 km before the start", [15.9, 50 - northDegrees(1000)], 1000, 0],
     ["2 km past the end", [15.9, 50.1 + northDegrees(2000)], 2000, meridianLength],
   ])("%s", (_name, position, away, along) => {
-    const place = placeOnLine(routeLine(meridian), position as RoutePoint)!;
+    const place = placeOnLine(routeLine(meridian), [position[0], position[1]])!;
     expect(place.away).toBeCloseTo(away, 0);
     expect(place.along).toBeCloseTo(along, 0);
   });
