@@ -22,8 +22,8 @@ interface PhoneWorld {
   autoHideSplash: boolean;
 }
 
-/** The services the guide reaches on Android: the four plugins and the platform's own (buttons, exit, splash). */
-const knownServices = ["CoreAndroid", "CordovaSplashScreenPlugin", "SQLitePlugin", "NetworkStatus", "Device", "InAppBrowser"];
+/** The services the guide reaches on Android: the five plugins and the platform's own (buttons, exit, splash). */
+const knownServices = ["CoreAndroid", "CordovaSplashScreenPlugin", "SQLitePlugin", "NetworkStatus", "Device", "InAppBrowser", "Geolocation"];
 
 const test = base.extend<{ phone: PhoneApp }, PhoneWorld>({
   sql: [
@@ -159,6 +159,52 @@ test.describe("the prepared Android package, through Cordova's own JavaScript an
     await expect(page.locator("body")).toHaveClass("homepage");
   });
 
+  test.describe("the rider's position on a route page, through the geolocation plugin", () => {
+    // Hřebenovka's first point: the rider stands at the route's start.
+    const start = { latitude: 50.553436, longitude: 16.039808 };
+
+    async function openHrebenovka(phone: PhoneApp) {
+      const page = await phone.start("wifi");
+      await page.locator(".circuits .road span").tap();
+      await page.locator(".listPage .route").nth(2).tap();
+      await expect(page.locator(".map.road .text h2")).toHaveText("Hřebenovka");
+      await expect(page.locator("#map .leaflet-overlay-pane path")).toHaveCount(1);
+      return page;
+    }
+
+    for (const location of ["held", "grantedWhenAsked"] as const) {
+      test(`asks Android for the permission (${location === "held" ? "held already" : "granted when asked"}) and then follows the web view's own position`, async ({ phone }) => {
+        phone.location = location;
+        await phone.placeAt(start.latitude, start.longitude);
+        const page = await openHrebenovka(phone);
+        expect(phone.callsTo("Geolocation")).toEqual([]);
+        await page.getByRole("button", { name: "Moje poloha" }).tap();
+        await expect(page.locator("#content > .map > .position")).toHaveText(/^Na trase: ujeto 0,0 km, zbývá \d+,\d km\.$/);
+        expect(phone.callsTo("Geolocation").map((call) => [call.action, call.args])).toEqual([["getPermission", [true]]]);
+        await expect(page.locator("#map path.positionDot")).toHaveCount(1);
+      });
+    }
+
+    test("tells the rider who refuses the permission, and never reaches the position service", async ({ phone }) => {
+      phone.location = "refusedWhenAsked";
+      const page = await phone.launch("wifi", (opened) =>
+        opened.addInitScript(() => {
+          const service = navigator.geolocation;
+          service.watchPosition = () => {
+            console.error("the position service was reached without the permission");
+            return 0;
+          };
+        }),
+      );
+      await expect(page.locator("body.homepage")).toBeVisible();
+      await page.locator(".circuits .road span").tap();
+      await page.locator(".listPage .route").nth(2).tap();
+      await page.getByRole("button", { name: "Moje poloha" }).tap();
+      await expect(page.locator("#content > .map > .position")).toHaveText("Přístup k poloze není povolen.");
+      expect(phone.callsTo("Geolocation").map((call) => call.action)).toEqual(["getPermission"]);
+    });
+  });
+
   test("the device's menu key opens and closes the header menu", async ({ phone }) => {
     const page = await phone.start("wifi");
     const menu = page.locator("#header .menu");
@@ -229,7 +275,7 @@ test.describe("the prepared phone projects", () => {
   test("hand addresses to the phone, navigate nowhere else, and carry the icons and splash pictures", async ({ project }) => {
     for (const config of [`${androidRes}/xml/config.xml`, "platforms/ios/App/config.xml"]) {
       const text = read(project, config);
-      expect([...text.matchAll(/<allow-intent href="([^"]+)"/g)].map((match) => match[1])).toEqual(["http://*/*", "https://*/*", "tel:*", "mailto:*"]);
+      expect([...text.matchAll(/<allow-intent href="([^"]+)"/g)].map((match) => match[1])).toEqual(["http://*/*", "https://*/*", "tel:*", "mailto:*", "geo:*"]);
       expect(text).not.toContain("<allow-navigation");
     }
     for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"]) {

@@ -8,6 +8,11 @@ export interface BridgeSetup {
   autoHideSplash: boolean;
   /** Where the page finds the test's process, and where the test finds the device's keys. */
   names: { binding: string; keyPress: string };
+  /**
+   * The app's location permission: held already, or asked for at the first
+   * request and then granted or refused by the rider.
+   */
+  location: "held" | "grantedWhenAsked" | "refusedWhenAsked";
 }
 
 /** A call that reached the native side, as the test's process records it. */
@@ -40,7 +45,8 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
   const ask = page[setup.names.binding] as (request: NativeRequest) => Promise<{ ok: boolean; message: unknown }>;
   const started = performance.now();
   const secret = 1 + Math.floor(Math.random() * 2_000_000_000);
-  const status = { ok: 1, classNotFound: 2, invalidAction: 7, error: 9 };
+  const status = { ok: 1, classNotFound: 2, illegalAccess: 3, invalidAction: 7, error: 9 };
+  const sdkVersion = 34;
   let messageChannel: string | undefined;
   const overridden = { back: false, menu: false };
 
@@ -60,6 +66,7 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
     return `${message.length} ${message}`;
   }
   const text = (value: string) => "s" + value;
+  const number = (value: number) => "n" + String(value);
 
   function exec(bridgeSecret: number, service: string, action: string, callbackId: string, argsJson: string): string | null {
     if (bridgeSecret !== secret) {
@@ -89,6 +96,17 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
       case "InAppBrowser":
         // Opened on the UI thread; its result comes later, its callback kept.
         later(callbackId, true, status.ok, "", true);
+        return "";
+      case "Geolocation":
+        // Geolocation.java: the SDK level at once while the permission is held; otherwise Android asks the rider first.
+        if (setup.location === "held") {
+          return packed(callbackId, status.ok, false, number(sdkVersion));
+        }
+        if (setup.location === "grantedWhenAsked") {
+          later(callbackId, true, status.ok, "", false);
+        } else {
+          later(callbackId, false, status.illegalAccess, "", false);
+        }
         return "";
       case "SQLitePlugin":
         // On the plugin's own threads: every answer comes later.

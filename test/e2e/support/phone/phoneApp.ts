@@ -21,6 +21,8 @@ export class PhoneApp {
   readonly lines: string[] = [];
   readonly errors: string[] = [];
   readonly sqlite: NativeSqlite;
+  /** The location permission of the next start. */
+  location: BridgeSetup["location"] = "held";
   private current: Page | undefined;
 
   private constructor(private readonly context: BrowserContext, sql: SqlJsStatic, private readonly autoHideSplash: boolean) {
@@ -35,6 +37,12 @@ export class PhoneApp {
       document.addEventListener("securitypolicyviolation", (event) => console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`)),
     );
     return app;
+  }
+
+  /** The phone's own position service: allowed to the web view, at this place. */
+  async placeAt(latitude: number, longitude: number, accuracy = 10): Promise<void> {
+    await this.context.grantPermissions(["geolocation"]);
+    await this.context.setGeolocation({ latitude, longitude, accuracy });
   }
 
   get page(): Page {
@@ -53,7 +61,7 @@ export class PhoneApp {
     const page = await this.context.newPage();
     page.on("console", (message) => (message.type() === "error" ? this.errors : this.lines).push(message.text()));
     page.on("pageerror", (error) => this.errors.push(error.message));
-    const setup: BridgeSetup = { connection, device, autoHideSplash: this.autoHideSplash, names: bridgeNames };
+    const setup: BridgeSetup = { connection, device, autoHideSplash: this.autoHideSplash, names: bridgeNames, location: this.location };
     // Where tsx compiles this file (the benchmark), functions keep their names through a helper the page lacks.
     await page.addInitScript({ content: `var __name = (target) => target;\n(${emulateAndroidNative.toString()})(${JSON.stringify(setup)});` });
     await prepare?.(page);
