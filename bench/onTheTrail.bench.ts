@@ -30,8 +30,8 @@ const updates = Number(options.updates);
 const opens = Number(options.opens);
 const cpuRates = options["cpu-rates"].split(",").map(Number);
 
-const appPort = Number(process.env.TRALOVIA_BENCH_TRAIL_APP_PORT ?? 8433);
-const contentPort = Number(process.env.TRALOVIA_BENCH_TRAIL_CONTENT_PORT ?? 8434);
+const appPort = Number(process.env.TRALOVIA_BENCH_TRAIL_APP_PORT ?? 8435);
+const contentPort = Number(process.env.TRALOVIA_BENCH_TRAIL_CONTENT_PORT ?? 8436);
 const appOrigin = `http://127.0.0.1:${appPort}`;
 const contentOrigin = `http://localhost:${contentPort}`;
 const appURL = `${appOrigin}/app/`;
