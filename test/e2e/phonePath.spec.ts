@@ -1,5 +1,5 @@
 import { test as base, expect, type Browser } from "@playwright/test";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -289,6 +289,13 @@ test.describe("the prepared phone projects", () => {
     for (const splash of ["Default@2x~universal~anyany.png", "Default@3x~universal~anyany.png"]) {
       expect(same(project, `res/ios/${splash}`, `${iosAssets}/LaunchStoryboard.imageset/${splash}`)).toBe(true);
     }
+    // The position: Android's permissions without requiring GPS of the phone, and iOS's reason for asking.
+    const androidManifest = read(project, manifest);
+    expect(androidManifest).toContain('<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />');
+    expect(androidManifest).toMatch(/<uses-feature android:name="android\.hardware\.location\.gps" android:required="false" \/>/);
+    const infoList = readdirSync(join(project.dir, "platforms/ios/App")).filter((name) => name.endsWith("-Info.plist"));
+    expect(infoList).toHaveLength(1);
+    expect(read(project, `platforms/ios/App/${infoList[0]}`)).toMatch(/<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>Tralovia ukáže vaši polohu na mapě trasy/);
     // The phone package carries no browser-host engine.
     expect(existsSync(join(project.androidWww, "cordova.js"))).toBe(true);
     expect(readFileSync(join(project.androidWww, "index.html"), "utf8")).not.toContain("wasm-unsafe-eval");
