@@ -161,14 +161,32 @@ test.describe("a route page on the trail", () => {
 
   test("says so when no fix comes within 30 s, and shows the position when one comes later", async ({ app, context }) => {
     await context.grantPermissions(["geolocation"], { origin: appOrigin });
+    // Chromium, granted the permission but given no position, answers nothing at all.
     const page = await openRoute(app);
-    await withholdFixes(page);
     await page.clock.install();
     await positionButton(page).tap();
     await page.clock.runFor(29_000);
     await expect(positionLine(page)).toHaveText("");
     await page.clock.runFor(1_500);
     await expect(positionLine(page)).toHaveText("Polohu se nepodařilo zjistit.");
+    await moveTo(context, corners[1][0], corners[1][1]);
+    await expect(positionLine(page)).toHaveText(`Na trase: ujeto ${km(firstLeg)}, zbývá ${km(routeLength - firstLeg)}.`);
+    await expect(page.locator("#map path.positionDot")).toHaveCount(1);
+  });
+
+  test("keeps following when the phone turns: the new map shows the dot, and the figures go on", async ({ app, context, page }) => {
+    await context.grantPermissions(["geolocation"], { origin: appOrigin });
+    await moveTo(context, corners[0][0], corners[0][1]);
+    await openRoute(app);
+    await positionButton(page).tap();
+    await expect(positionLine(page)).toHaveText(`Na trase: ujeto 0,0 km, zbývá ${km(routeLength)}.`);
+    await page.locator("#map .leaflet-map-pane").evaluate((pane) => pane.setAttribute("data-before-turn", ""));
+    await page.setViewportSize({ width: 640, height: 360 });
+    await expect(page.locator("#map .leaflet-map-pane:not([data-before-turn])")).toHaveCount(1);
+    await expect(page.locator("#map path.positionDot")).toHaveCount(1);
+    await expect(positionButton(page)).toHaveCount(1);
+    await moveTo(context, corners[2][0], corners[2][1]);
+    await expect(positionLine(page)).toHaveText(`Na trase: ujeto ${km(routeLength)}, zbývá 0,0 km.`);
   });
 
   test("stops following when the page is left, and while the app is in the background", async ({ app, context }) => {
@@ -198,18 +216,20 @@ test.describe("a route page on the trail", () => {
 
   test("sends the position nowhere and stores it nowhere", async ({ app, context }) => {
     await context.grantPermissions(["geolocation"], { origin: appOrigin });
-    const fixes = [corners[0], [corners[1][0], corners[1][1] + northDegrees(300)]] as const;
+    // The first fix lies outside the route's view, so the map moves there and loads that place's tiles.
+    const fixes = [[corners[0][0] - eastDegrees(3000, corners[0][1]), corners[0][1]], [corners[1][0], corners[1][1] + northDegrees(300)]] as const;
     await moveTo(context, fixes[0][0], fixes[0][1]);
     const page = await openRoute(app);
     const requests = recordRequests(page);
     await positionButton(page).tap();
-    await expect(positionLine(page)).toContainText("Na trase");
+    await expect(positionLine(page)).toHaveText("Jste 3,0 km od trasy.");
+    await expect.poll(() => requests.some((request) => request.url().includes("/tiles/"))).toBe(true);
     await moveTo(context, fixes[1][0], fixes[1][1]);
     await expect(positionLine(page)).toHaveText("Jste 300 m od trasy.");
     await page.locator(".map .text h2").tap();
 
     const written = (value: number) => [2, 3, 4, 5, 6].map((decimals) => value.toFixed(decimals));
-    const coordinates = fixes.flatMap(([longitude, latitude]) => [...written(latitude), ...written(longitude)]).filter((text) => !/^15\.9|^50\.5/.test(text) || text.length > 5);
+    const coordinates = fixes.flatMap(([longitude, latitude]) => [...written(latitude), ...written(longitude), String(latitude), String(longitude)]);
     const sent = requests.map((request) => request.url() + " " + (request.postData() ?? ""));
     expect(sent.filter((line) => coordinates.some((text) => line.includes(text)))).toEqual([]);
     expect(sent.filter((line) => !line.startsWith(appOrigin) && !line.includes("/tiles/") && !line.includes("/wp-content/"))).toEqual([]);
@@ -297,13 +317,6 @@ function dotInsideMap(page: Page, area: string): Promise<boolean> {
 
 function mapPaneOffset(page: Page, area: string): Promise<string> {
   return page.locator(`${area} .leaflet-map-pane`).evaluate((pane) => (pane as HTMLElement).style.transform);
-}
-
-/** The browser's position service answers nothing at all: no fix and no error. */
-async function withholdFixes(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    navigator.geolocation.watchPosition = () => 1;
-  });
 }
 
 /** Counts the watches started and cleared and the positions handed to the page, around the browser's own service. */
