@@ -1,9 +1,9 @@
-import type { Polyline } from "leaflet";
+import { CircleMarker, TileLayer, type Polyline } from "leaflet";
 import { beforeEach, describe, expect, it } from "vitest";
 import { mapState } from "../../screens/routeMap";
 import { loadRouteMap } from "../../screens/routeMapLoader";
 import { showCategory } from "../../shell/navigation";
-import { captureLog, freshApp, startOnce, until } from "../support/app";
+import { captureLog, freshApp, setOffline, startOnce, until } from "../support/app";
 import { gallery, image, page } from "../support/feed";
 
 let log: string[];
@@ -113,6 +113,31 @@ describe("the route map", () => {
     localStorage.setItem("host.version", "3.0");
     await openRoute(102);
     expect(drawnLine()!.options.color).toBe("#0664af");
+  });
+
+  it.each([
+    ["online", false],
+    ["offline", true],
+  ])("%s, marks the line's start and end in its colour, the base map only online", async (_name, offline) => {
+    setOffline(offline);
+    showCategory(101);
+    await until(() => mapState.m !== undefined, "the route's map");
+    const marks = mapState.layer!.getLayers().filter((layer): layer is CircleMarker => layer instanceof CircleMarker);
+    expect(marks.map((mark) => [mark.options.className, mark.getLatLng().lng, mark.getLatLng().lat])).toEqual([
+      ["routeEndMark", 15.92, 50.57],
+      ["routeStartMark", 15.9, 50.55],
+    ]);
+    expect(marks.map((mark) => mark.options.fillColor === "#e01718" || mark.options.color === "#e01718")).toEqual([true, true]);
+    let tileLayers = 0;
+    mapState.m!.eachLayer((layer) => void (tileLayers += layer instanceof TileLayer ? 1 : 0));
+    expect(tileLayers).toBe(offline ? 0 : 1);
+    expect(document.querySelectorAll(".leaflet-control-attribution")).toHaveLength(offline ? 0 : 1);
+    expect(document.querySelectorAll("button.positionButton[aria-label='Moje poloha']")).toHaveLength(1);
+  });
+
+  it("marks nothing where the points give no line", async () => {
+    await openRoute(105);
+    expect(mapState.layer!.getLayers()).toEqual([]);
   });
 
   it("draws the route of the page shown when a route page completes after another was opened", async () => {
