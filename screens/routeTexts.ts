@@ -21,7 +21,8 @@ export function positionText(line: RouteLine, fix: PositionFix): string {
     return "";
   }
   if (place.away <= Math.max(onRouteMetres, fix.accuracy)) {
-    return "Na trase: ujeto " + kilometres(place.along) + ", zbývá " + kilometres(line.length - place.along) + ".";
+    // Never "-0,0 km": what is left is a difference of sums, which rounding could take just below zero.
+    return "Na trase: ujeto " + kilometres(place.along) + ", zbývá " + kilometres(Math.max(0, line.length - place.along)) + ".";
   }
   if (place.away >= 1000) {
     return "Jste " + kilometres(place.away) + " od trasy.";
