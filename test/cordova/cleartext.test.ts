@@ -51,16 +51,19 @@ describe("the cleartext part of config.xml", () => {
   ])("finds its own elements in config.xml %s: written once, taken out whole", (_case, text) => {
     const owned = (xml: string) => {
       const root = parseXml(xml).documentElement;
+      const editsOf = (target: string) => [...root.getElementsByTagName("edit-config")].filter((edit) => edit.getAttribute("target") === target).length;
       return {
         scheme: [...root.getElementsByTagName("preference")].filter((preference) => preference.getAttribute("name") === "scheme").length,
         files: root.getElementsByTagName("resource-file").length,
-        edits: root.getElementsByTagName("edit-config").length,
+        edits: editsOf("/manifest/application"),
+        // iOS's reason for asking for the position is no part of the cleartext build's, and stays.
+        positionReasons: editsOf("NSLocationWhenInUseUsageDescription"),
         origins: [...root.getElementsByTagName("access")].map((access) => access.getAttribute("origin")),
       };
     };
-    expect(owned(withCleartext(text, host))).toEqual({ scheme: 1, files: 1, edits: 1, origins: ["*", `http://${host}`] });
+    expect(owned(withCleartext(text, host))).toEqual({ scheme: 1, files: 1, edits: 1, positionReasons: 1, origins: ["*", `http://${host}`] });
     const secure = withCleartext(text, undefined);
-    expect(owned(secure)).toEqual({ scheme: 0, files: 0, edits: 0, origins: ["*"] });
+    expect(owned(secure)).toEqual({ scheme: 0, files: 0, edits: 0, positionReasons: 1, origins: ["*"] });
     expect(secure).not.toMatch(/<platform name="(android|ios)"\s*(\/>|>\s*<\/platform>)/);
     // The rest stays: the icons of both platforms.
     const root = parseXml(secure).documentElement;
