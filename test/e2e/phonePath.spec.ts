@@ -159,7 +159,7 @@ test.describe("the prepared Android package, through Cordova's own JavaScript an
     await expect(page.locator("body")).toHaveClass("homepage");
   });
 
-  test.describe("the rider's position on a route page, through the geolocation plugin", () => {
+  test.describe("a route page on the trail: the rider's position through the geolocation plugin, and the way to the start", () => {
     // Hřebenovka's first point: the rider stands at the route's start.
     const start = { latitude: 50.553436, longitude: 16.039808 };
 
@@ -184,6 +184,17 @@ test.describe("the prepared Android package, through Cordova's own JavaScript an
         await expect(page.locator("#map path.positionDot")).toHaveCount(1);
       });
     }
+
+    test("hands the way to the start to Android's maps application through InAppBrowser with _system, once", async ({ phone }) => {
+      const page = await openHrebenovka(phone);
+      await page.getByRole("link", { name: "Navigovat na start trasy" }).tap();
+      await phone.waitForCall("InAppBrowser", "open");
+      // Long enough for a second hand-off to show itself.
+      await page.waitForTimeout(300);
+      const point = `${start.latitude.toFixed(6)},${start.longitude.toFixed(6)}`;
+      expect(phone.callsTo("InAppBrowser").map((call) => [call.action, ...call.args.slice(0, 2)])).toEqual([["open", `geo:${point}?q=${point}(H%C5%99ebenovka)`, "_system"]]);
+      expect(page.url()).toBe(startPage);
+    });
 
     test("tells the rider who refuses the permission, and never reaches the position service", async ({ phone }) => {
       phone.location = "refusedWhenAsked";
