@@ -18,6 +18,7 @@ import { chromium, type Browser } from "@playwright/test";
 import initSqlJs from "sql.js";
 import { chromiumPath } from "../test/e2e/support/chromium";
 import { PhoneApp } from "../test/e2e/support/phone/phoneApp";
+import { androidPhone } from "../test/e2e/support/phone/phonePlatforms";
 import { PhoneProject, phoneEnvironment } from "../test/e2e/support/phone/phoneProject";
 import { appHost, contentHost, contentOrigin, phoneBrowserArguments, PhoneServer } from "../test/e2e/support/phone/phoneServer";
 import { makeTestCertificate } from "../test/e2e/support/phone/testCertificate";
@@ -82,7 +83,7 @@ async function repeat(name: string, measure: () => Promise<[number, number]>): P
 }
 
 async function startFigures(browser: Browser, pageScript: string, scale: number): Promise<Figure[]> {
-  const phone = await PhoneApp.open(browser, await initSqlJs(), false);
+  const phone = await PhoneApp.open(browser, await initSqlJs(), androidPhone(false));
   try {
     const name = (base: string) => "phone-" + figureName(base, scale, 1);
     return [

@@ -1,97 +1,16 @@
-import { test as base, expect, type Browser } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import initSqlJs, { type SqlJsStatic } from "sql.js";
 import { splashTimeoutMs } from "../../host/cordovaHost";
-import { chromiumPath } from "./support/chromium";
 import { sampleContent } from "./support/content";
-import { PhoneApp, startPage } from "./support/phone/phoneApp";
+import { startPage } from "./support/phone/phonePlatforms";
+import type { PhoneApp } from "./support/phone/phoneApp";
 import { PhoneProject, phoneEnvironment } from "./support/phone/phoneProject";
-import { appHost, appOrigin, contentHost, contentOrigin, phoneBrowserArguments, PhoneServer } from "./support/phone/phoneServer";
-import { makeTestCertificate, type TestCertificate } from "./support/phone/testCertificate";
-import { phonePort } from "./support/settings";
-
-interface PhoneWorld {
-  certificate: TestCertificate;
-  project: PhoneProject;
-  server: PhoneServer;
-  phoneBrowser: Browser;
-  sql: SqlJsStatic;
-  autoHideSplash: boolean;
-}
+import { appHost, appOrigin, contentHost, contentOrigin, PhoneServer } from "./support/phone/phoneServer";
+import { test } from "./support/phone/phoneWorld";
 
 /** The services the guide reaches on Android: the five plugins and the platform's own (buttons, exit, splash). */
 const knownServices = ["CoreAndroid", "CordovaSplashScreenPlugin", "SQLitePlugin", "NetworkStatus", "Device", "InAppBrowser", "Geolocation"];
-
-const test = base.extend<{ phone: PhoneApp }, PhoneWorld>({
-  sql: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      await use(await initSqlJs());
-    },
-    { scope: "worker" },
-  ],
-  project: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const project = await PhoneProject.create();
-      await project.build();
-      await project.cordova("platform", "add", "android");
-      await project.cordova("platform", "add", "ios");
-      await use(project);
-      await project.remove();
-    },
-    { scope: "worker", timeout: 240_000 },
-  ],
-  autoHideSplash: [
-    async ({ project }, use) => {
-      const config = readFileSync(join(project.dir, "platforms/android/app/src/main/res/xml/config.xml"), "utf8");
-      await use(/<preference name="AutoHideSplashScreen" value="true"/i.test(config));
-    },
-    { scope: "worker" },
-  ],
-  certificate: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      await use(await makeTestCertificate([appHost, contentHost]));
-    },
-    { scope: "worker" },
-  ],
-  server: [
-    async ({ project, certificate }, use) => {
-      // The web view's package as prepared by the first build; the project's own checks build again later.
-      const served = await mkdtemp(join(tmpdir(), "tralovia-phone-www-"));
-      await project.keepAndroidWww(join(served, "www"));
-      const server = new PhoneServer(certificate, join(served, "www"));
-      await server.listen(phonePort);
-      await use(server);
-      await server.close();
-      await rm(served, { recursive: true, force: true });
-    },
-    { scope: "worker" },
-  ],
-  phoneBrowser: [
-    async ({ playwright, certificate }, use) => {
-      const browser = await playwright.chromium.launch({
-        executablePath: chromiumPath(),
-        args: phoneBrowserArguments(phonePort, certificate),
-      });
-      await use(browser);
-      await browser.close();
-    },
-    { scope: "worker" },
-  ],
-  phone: async ({ phoneBrowser, sql, server, autoHideSplash }, use) => {
-    server.requests.length = 0;
-    server.cors = "allowed";
-    server.feed = sampleContent(contentOrigin);
-    const phone = await PhoneApp.open(phoneBrowser, sql, autoHideSplash);
-    await use(phone);
-    await phone.close();
-  },
-});
 
 const feedRequests = (server: PhoneServer) => server.requestsTo(contentHost).filter((request) => request.includes("/data/app.php"));
 

@@ -1,3 +1,5 @@
+import type { bridgeNames, LocationPermission, NativeRequest } from "./nativeCalls";
+
 /** What the emulated phone is like at one start of the app. */
 export interface BridgeSetup {
   /** What cordova-plugin-network-information reports ("wifi", "none" …). */
@@ -7,28 +9,10 @@ export interface BridgeSetup {
   /** The prepared project's AutoHideSplashScreen: with it, the splash plugin refuses "hide". */
   autoHideSplash: boolean;
   /** Where the page finds the test's process, and where the test finds the device's keys. */
-  names: { binding: string; keyPress: string };
-  /**
-   * The app's location permission: held already, or asked for at the first
-   * request and then granted or refused by the rider.
-   */
-  location: "held" | "grantedWhenAsked" | "refusedWhenAsked";
+  names: typeof bridgeNames;
+  /** The app's location permission. */
+  location: LocationPermission;
 }
-
-/** A call that reached the native side, as the test's process records it. */
-export interface NativeCall {
-  service: string;
-  action: string;
-  args: unknown[];
-  /** Milliseconds since the page began. */
-  at: number;
-}
-
-/** What the page asks of the test's process: a record of a call, or the SQLite plugin's work. */
-export type NativeRequest = { kind: "call"; call: NativeCall } | { kind: "sqlite"; action: string; args: unknown[] };
-
-/** The name under which the test's process answers the page, and the page's function that presses a key ("back", "menu"). */
-export const bridgeNames = { binding: "__tralovia_native", keyPress: "__tralovia_pressKey" } as const;
 
 /**
  * The Android side of Cordova, emulated exactly where the prepared cordova.js
