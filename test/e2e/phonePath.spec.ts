@@ -1,5 +1,5 @@
 import { expect } from "@playwright/test";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { splashTimeoutMs } from "../../host/cordovaHost";
 import { sampleContent } from "./support/content";
@@ -203,29 +203,20 @@ test.describe("the prepared phone projects", () => {
   const networkSecurityFile = "res/android/network_security_config.xml";
 
   test("hand addresses to the phone, navigate nowhere else, and carry the icons and splash pictures", async ({ project }) => {
-    for (const config of [`${androidRes}/xml/config.xml`, "platforms/ios/App/config.xml"]) {
-      const text = read(project, config);
-      expect([...text.matchAll(/<allow-intent href="([^"]+)"/g)].map((match) => match[1])).toEqual(["http://*/*", "https://*/*", "tel:*", "mailto:*", "geo:*"]);
-      expect(text).not.toContain("<allow-navigation");
-    }
+    // The iOS project's are checked beside the iOS package, in phonePathIos.spec.ts.
+    const config = read(project, `${androidRes}/xml/config.xml`);
+    expect([...config.matchAll(/<allow-intent href="([^"]+)"/g)].map((match) => match[1])).toEqual(["http://*/*", "https://*/*", "tel:*", "mailto:*", "geo:*"]);
+    expect(config).not.toContain("<allow-navigation");
     for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"]) {
       expect(same(project, `res/android/icon-${density}.png`, `${androidRes}/mipmap-${density}/ic_launcher.png`)).toBe(true);
       expect(same(project, `res/android/icon-foreground-${density}.png`, `${androidRes}/mipmap-${density}-v26/ic_launcher_foreground.png`)).toBe(true);
       expect(same(project, `res/android/icon-background-${density}.png`, `${androidRes}/mipmap-${density}-v26/ic_launcher_background.png`)).toBe(true);
     }
     expect(same(project, "res/android/splash-icon.png", `${androidRes}/drawable-nodpi/ic_cdv_splashscreen.png`)).toBe(true);
-    const iosAssets = "platforms/ios/App/Assets.xcassets";
-    expect(same(project, "res/ios/icon.png", `${iosAssets}/AppIcon.appiconset/icon.png`)).toBe(true);
-    for (const splash of ["Default@2x~universal~anyany.png", "Default@3x~universal~anyany.png"]) {
-      expect(same(project, `res/ios/${splash}`, `${iosAssets}/LaunchStoryboard.imageset/${splash}`)).toBe(true);
-    }
-    // The position: Android's permissions without requiring GPS of the phone, and iOS's reason for asking.
+    // The position: Android's permissions without requiring GPS of the phone.
     const androidManifest = read(project, manifest);
     expect(androidManifest).toContain('<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />');
     expect(androidManifest).toMatch(/<uses-feature android:name="android\.hardware\.location\.gps" android:required="false" \/>/);
-    const infoList = readdirSync(join(project.dir, "platforms/ios/App")).filter((name) => name.endsWith("-Info.plist"));
-    expect(infoList).toHaveLength(1);
-    expect(read(project, `platforms/ios/App/${infoList[0]}`)).toMatch(/<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>Tralovia ukáže vaši polohu na mapě trasy/);
     // The phone package carries no browser-host engine.
     expect(existsSync(join(project.androidWww, "cordova.js"))).toBe(true);
     expect(readFileSync(join(project.androidWww, "index.html"), "utf8")).not.toContain("wasm-unsafe-eval");
@@ -234,15 +225,23 @@ test.describe("the prepared phone projects", () => {
   test("cleartext comes and goes by the README's steps, and a re-added platform builds again", async ({ project }) => {
     const http = { ...phoneEnvironment, TRALOVIA_SERVER_URL: `http://${contentHost}/data/`, TRALOVIA_SERVER_URL_DATA: `http://${contentHost}` };
     const hasCleartext = () => [existsSync(join(project.dir, securityConfig)), read(project, manifest).includes("android:networkSecurityConfig")];
+    // The hosts App Transport Security lets the iOS app reach over http.
+    const iosCleartextHosts = () => {
+      const plist = read(project, "platforms/ios/App/App-Info.plist");
+      const domains = /<key>NSExceptionDomains<\/key>\s*<dict>([\s\S]*?)<\/dict>\s*<\/dict>/.exec(plist)?.[1] ?? "";
+      return [...domains.matchAll(/<key>([^<]+)<\/key>\s*<dict>\s*<key>NSExceptionAllowsInsecureHTTPLoads<\/key>\s*<true\/>/g)].map((match) => match[1]);
+    };
 
     await project.build(http, contentHost);
     await project.shell("npx cordova prepare");
     expect(hasCleartext()).toEqual([true, true]);
+    expect(iosCleartextHosts()).toEqual([contentHost]);
     expect(read(project, securityConfig)).toBe(read(project, networkSecurityFile));
 
     await project.build();
     await project.shell("rm -rf platforms plugins && npx cordova prepare");
     expect(hasCleartext()).toEqual([false, false]);
+    expect(read(project, "platforms/ios/App/App-Info.plist")).not.toContain("NSAppTransportSecurity");
     expect(existsSync(join(project.dir, networkSecurityFile))).toBe(false);
 
     // Cordova writes config.xml anew when a platform is removed and added; the next builds still find their part.

@@ -52,13 +52,13 @@ test.describe("the prepared iOS package, through cordova-ios's own JavaScript an
   });
 
   const corsCases: [string, FeedCors, boolean][] = [
-    ["the scheme's origin", { allowOrigin: "app://localhost" }, true],
-    ["every origin", { allowOrigin: "*" }, true],
-    ["only Android's origin", { allowOrigin: "https://localhost" }, false],
-    ["no CORS header at all", "none", false],
+    ["Access-Control-Allow-Origin: app://localhost", { allowOrigin: "app://localhost" }, true],
+    ["Access-Control-Allow-Origin: *", { allowOrigin: "*" }, true],
+    ["Android's Access-Control-Allow-Origin: https://localhost", { allowOrigin: "https://localhost" }, false],
+    ["no CORS header", "none", false],
   ];
-  for (const [allowed, cors, taken] of corsCases) {
-    test(`a feed whose answer allows ${allowed} is ${taken ? "taken" : "refused, and the start ends on the stored content"}`, async ({ iosPhone, iosServer }) => {
+  for (const [answer, cors, taken] of corsCases) {
+    test(`a changed feed answered with ${answer} is ${taken ? "taken" : "refused, and the start ends on the stored content"}`, async ({ iosPhone, iosServer }) => {
       await iosPhone.start("wifi");
       iosServer.cors = cors;
       const changed = sampleContent(contentOrigin);
@@ -160,13 +160,16 @@ test.describe("the prepared iOS project", () => {
 
   test("hands addresses to the phone, navigates nowhere else, keeps App Transport Security's default, and carries its icon and launch pictures", async ({ project, iosWebView }) => {
     const config = read(project.dir, "platforms/ios/App/config.xml");
-    expect([...config.matchAll(/<allow-intent href="([^"]+)"/g)].map((match) => match[1])).toEqual(["http://*/*", "https://*/*", "tel:*", "mailto:*"]);
+    expect([...config.matchAll(/<allow-intent href="([^"]+)"/g)].map((match) => match[1])).toEqual(["http://*/*", "https://*/*", "tel:*", "mailto:*", "geo:*"]);
     expect(config).not.toContain("<allow-navigation");
     expect(config).not.toContain("<access");
     // The guide hides the launch screen itself: the native side must not hide it at the page's load.
     expect(iosWebView.autoHideSplash).toBe(false);
+    const infoPlist = read(project.dir, "platforms/ios/App/App-Info.plist");
     // No exception: WKWebView loads https alone.
-    expect(read(project.dir, "platforms/ios/App/App-Info.plist")).not.toContain("NSAppTransportSecurity");
+    expect(infoPlist).not.toContain("NSAppTransportSecurity");
+    // What iOS shows when it asks for the position.
+    expect(infoPlist).toMatch(/<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>Tralovia ukáže vaši polohu na mapě trasy/);
 
     const assets = "platforms/ios/App/Assets.xcassets";
     expect(same(project.dir, "res/ios/icon.png", `${assets}/AppIcon.appiconset/icon.png`)).toBe(true);
