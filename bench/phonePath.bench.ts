@@ -1,8 +1,9 @@
 /**
- * The guide's starts on the phone path: the prepared Android package with
- * Cordova's own JavaScript and plugins, the native side emulated at the
- * bridge, and real SQLite outside the page (in this process), as on a phone
- * where every statement crosses the bridge as JSON. Each figure is printed
+ * The guide's starts on the phone path: the prepared Android and iOS
+ * packages with each platform's own Cordova JavaScript and plugins, the
+ * native side emulated at the bridge, and real SQLite outside the page (in
+ * this process), as on a phone where every statement crosses the bridge as
+ * JSON. Each figure is printed
  * beside the native engine's own time in the same start (its floor: what
  * SQLite itself costs) and beside the browser host's figure and floor of the
  * last `bench/app.bench.ts` run, so that the cost of the bridge shows.
@@ -18,7 +19,8 @@ import { chromium, type Browser } from "@playwright/test";
 import initSqlJs from "sql.js";
 import { chromiumPath } from "../test/e2e/support/chromium";
 import { PhoneApp } from "../test/e2e/support/phone/phoneApp";
-import { androidPhone } from "../test/e2e/support/phone/phonePlatforms";
+import { readIosWebView } from "../test/e2e/support/phone/iosWebView";
+import { androidPhone, iosPhone, type PhonePlatform } from "../test/e2e/support/phone/phonePlatforms";
 import { PhoneProject, phoneEnvironment } from "../test/e2e/support/phone/phoneProject";
 import { appHost, contentHost, contentOrigin, phoneBrowserArguments, PhoneServer } from "../test/e2e/support/phone/phoneServer";
 import { makeTestCertificate } from "../test/e2e/support/phone/testCertificate";
@@ -82,10 +84,11 @@ async function repeat(name: string, measure: () => Promise<[number, number]>): P
   return { name, unit: "ms", value: measured(values), floor: measured(floors) };
 }
 
-async function startFigures(browser: Browser, pageScript: string, scale: number): Promise<Figure[]> {
-  const phone = await PhoneApp.open(browser, await initSqlJs(), androidPhone(false));
+async function startFigures(browser: Browser, platform: PhonePlatform, pageScript: string, scale: number): Promise<Figure[]> {
+  const phone = await PhoneApp.open(browser, await initSqlJs(), platform);
   try {
-    const name = (base: string) => "phone-" + figureName(base, scale, 1);
+    // Android's figures keep their names; iOS's carry the platform's.
+    const name = (base: string) => (platform.name === "android" ? "phone-" : `phone-${platform.name}-`) + figureName(base, scale, 1);
     return [
       await repeat(name("first-online-start"), () => {
         phone.sqlite.eraseFiles();
@@ -108,29 +111,37 @@ async function main(): Promise<void> {
     // The large feeds take longer than a phone's time-out; the start must not fall back.
     await project.build({ ...phoneEnvironment, TRALOVIA_FEED_TIMEOUT_MS: String(15 * 60_000) });
     await project.cordova("platform", "add", "android");
+    await project.cordova("platform", "add", "ios");
     const pageScript = await buildPageScript(join(work, "page"));
     const certificate = await makeTestCertificate([appHost, contentHost]);
-    const server = new PhoneServer(certificate, project.androidWww);
-    await server.listen(port);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: phoneBrowserArguments(port, certificate),
-    });
-    try {
-      const browserHost = browserHostFigures();
-      for (const scale of sizes) {
-        const { feed } = generateFeed(scale, contentOrigin, seed);
-        server.feed = Buffer.from(JSON.stringify(feed));
-        console.log(`# ${scale}x: feed document ${((server.feed as Buffer).length / 1024 / 1024).toFixed(1)} MB`);
-        for (const figure of await startFigures(browser, pageScript, scale)) {
-          const beside = browserHost.get(figure.name.replace(/^phone-/, ""));
-          console.log(`${figureLine(figure)} browser-host ${beside ? figureLine(beside) : "- (no bench/results.json of app.bench.ts)"}`);
-          figures.push(figure);
+    const iosWebView = readIosWebView(project.dir);
+    // Each platform's package from a server of its own, both at https://localhost for the browser sent to it.
+    const phones: [PhonePlatform, PhoneServer, number][] = [
+      [androidPhone(false), new PhoneServer(certificate, project.androidWww), port],
+      [iosPhone(iosWebView), new PhoneServer(certificate, project.iosWww, iosWebView.origin), 0],
+    ];
+    for (const [platform, server, serverPort] of phones) {
+      await server.listen(serverPort);
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: phoneBrowserArguments(server.port, certificate),
+      });
+      try {
+        const browserHost = browserHostFigures();
+        for (const scale of sizes) {
+          const { feed } = generateFeed(scale, contentOrigin, seed);
+          server.feed = Buffer.from(JSON.stringify(feed));
+          console.log(`# ${platform.name}, ${scale}x: feed document ${((server.feed as Buffer).length / 1024 / 1024).toFixed(1)} MB`);
+          for (const figure of await startFigures(browser, platform, pageScript, scale)) {
+            const beside = browserHost.get(figure.name.replace(/^phone-(ios-)?/, ""));
+            console.log(`${figureLine(figure)} browser-host ${beside ? figureLine(beside) : "- (no bench/results.json of app.bench.ts)"}`);
+            figures.push(figure);
+          }
         }
+      } finally {
+        await browser.close();
+        await server.close();
       }
-    } finally {
-      await browser.close();
-      await server.close();
     }
   } finally {
     await project.remove();
