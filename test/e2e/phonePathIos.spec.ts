@@ -122,6 +122,18 @@ test.describe("the prepared iOS package, through cordova-ios's own JavaScript an
     await expect(page.locator("body")).toHaveClass("homepage");
   });
 
+  // CDVConnection's types besides Wi-Fi: the cellular generations it tells apart, "cellular" for any other, and
+  // "unknown"; none of them is "none", so each is an online start.
+  for (const connection of ["4g", "5g", "cellular", "unknown"]) {
+    test(`a restart on "${connection}" is an online start that downloads the feed`, async ({ iosPhone, iosServer }) => {
+      await iosPhone.start("wifi");
+      const page = await iosPhone.start(connection);
+      await expect(page.locator(".newsBox .article h3").first()).toHaveText("Podzimní údržba MTB okruhů");
+      expect(feedRequests(iosServer)).toHaveLength(2);
+      expect(iosPhone.callsTo("NetworkStatus", "getConnectionInfo")).toHaveLength(1);
+    });
+  }
+
   test("an offline restart shows the stored content; an offline start on a store never filled shows the no-data message", async ({ iosPhone, iosServer }) => {
     await iosPhone.start("wifi");
     const page = await iosPhone.start("none");

@@ -46,8 +46,11 @@ export class PhoneApp {
     return this.current;
   }
 
-  /** Closes the app if it runs and opens it again; resolves once the page has loaded. */
-  async launch(connection: "wifi" | "none", prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
+  /**
+   * Closes the app if it runs and opens it again, with the connection type
+   * the network plugin reports ("none" offline); resolves once the page has loaded.
+   */
+  async launch(connection: string, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
     await this.current?.close();
     this.sqlite.appClosed();
     this.calls.length = 0;
@@ -63,7 +66,7 @@ export class PhoneApp {
   }
 
   /** Starts the app and waits until its first screen is up and the splash screen hidden. */
-  async start(connection: "wifi" | "none", firstScreen = "body.homepage"): Promise<Page> {
+  async start(connection: string, firstScreen = "body.homepage"): Promise<Page> {
     const page = await this.launch(connection);
     await expect(page.locator(firstScreen)).toBeVisible();
     const { service, action } = this.platform.splashHide;
