@@ -1,8 +1,9 @@
-import { expect } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { splashTimeoutMs } from "../../host/cordovaHost";
 import { sampleContent } from "./support/content";
+import type { PhoneApp } from "./support/phone/phoneApp";
 import { startPage } from "./support/phone/phonePlatforms";
 import { phoneEnvironment } from "./support/phone/phoneProject";
 import { appHost, contentHost, contentOrigin, type FeedCors, type PhoneServer } from "./support/phone/phoneServer";
@@ -166,6 +167,71 @@ test.describe("the prepared iOS package, through cordova-ios's own JavaScript an
   });
 });
 
+test.describe("the rider's position on an iPhone, through the geolocation plugin's iOS side", () => {
+  test.afterEach(({ iosPhone }) => {
+    expect(iosPhone.errors).toEqual([]);
+  });
+
+  // Hřebenovka's first point, and a place some kilometres south-west of the route.
+  const onRoute = { latitude: 50.553436, longitude: 16.039808 };
+  const offRoute = { latitude: 50.471234, longitude: 15.851234 };
+  const positionLine = (page: Page) => page.locator("#content > .map > .position");
+
+  async function openHrebenovka(iosPhone: PhoneApp): Promise<Page> {
+    const page = await iosPhone.start("wifi");
+    await page.locator(".circuits .road span").tap();
+    await page.locator(".listPage .route").nth(2).tap();
+    await expect(page.locator(".map.road .text h2")).toHaveText("Hřebenovka");
+    await expect(page.locator("#map .leaflet-overlay-pane path")).toHaveCount(1);
+    return page;
+  }
+  const asked = (iosPhone: PhoneApp) => iosPhone.callsTo("CoreLocation", "requestWhenInUseAuthorization").map((call) => call.args);
+
+  for (const location of ["held", "grantedWhenAsked"] as const) {
+    test(`with the permission ${location === "held" ? "held already" : "granted when iOS asks with the app's reason"}, the rider's moves show on the route page`, async ({ iosPhone, iosWebView }) => {
+      iosPhone.location = location;
+      const page = await openHrebenovka(iosPhone);
+      expect(iosPhone.callsTo("Geolocation")).toEqual([]);
+      await page.getByRole("button", { name: "Moje poloha" }).tap();
+      await iosPhone.waitForCall("Geolocation", "addWatch");
+      expect(asked(iosPhone)).toEqual(location === "held" ? [] : [[iosWebView.locationUsage]]);
+      await iosPhone.placeAt(onRoute.latitude, onRoute.longitude);
+      await expect(positionLine(page)).toHaveText(/^Na trase: ujeto 0,0 km, zbývá \d+,\d km\.$/);
+      await expect(page.locator("#map path.positionDot")).toHaveCount(1);
+      await iosPhone.placeAt(offRoute.latitude, offRoute.longitude);
+      await expect(positionLine(page)).toHaveText(/^Jste \d+,\d km od trasy\.$/);
+    });
+  }
+
+  test("refused when iOS asks, the route page says so and keeps its map", async ({ iosPhone }) => {
+    iosPhone.location = "refusedWhenAsked";
+    const page = await openHrebenovka(iosPhone);
+    await page.getByRole("button", { name: "Moje poloha" }).tap();
+    await expect(positionLine(page)).toHaveText("Přístup k poloze není povolen.");
+    expect(asked(iosPhone)).toHaveLength(1);
+    await expect(page.locator("#map .leaflet-overlay-pane path")).toHaveCount(1);
+  });
+
+  test("following stops while the app is in the background and goes on when it is back", async ({ iosPhone, iosServer }) => {
+    const page = await openHrebenovka(iosPhone);
+    await page.getByRole("button", { name: "Moje poloha" }).tap();
+    await iosPhone.placeAt(onRoute.latitude, onRoute.longitude);
+    await expect(positionLine(page)).toHaveText(/^Na trase: /);
+    const watches = iosPhone.callsTo("Geolocation", "addWatch").length;
+
+    await iosPhone.switchApp("background");
+    await iosPhone.waitForCall("Geolocation", "clearWatch");
+    await iosPhone.switchApp("foreground");
+    await expect.poll(() => iosPhone.callsTo("Geolocation", "addWatch").length).toBe(watches + 1);
+    await iosPhone.placeAt(offRoute.latitude, offRoute.longitude);
+    await expect(positionLine(page)).toHaveText(/^Jste \d+,\d km od trasy\.$/);
+    // The position never leaves the phone: no statement and no request carries it.
+    const carried = (text: string) => text.includes(String(offRoute.latitude)) || text.includes(String(offRoute.longitude));
+    expect(iosPhone.calls.filter((call) => carried(JSON.stringify(call.args)))).toEqual([]);
+    expect(iosServer.requests.filter((request) => carried(request.path))).toEqual([]);
+  });
+});
+
 test.describe("the prepared iOS project", () => {
   const read = (dir: string, path: string) => readFileSync(join(dir, path), "utf8");
   const same = (dir: string, built: string, prepared: string) => readFileSync(join(dir, built)).equals(readFileSync(join(dir, prepared)));
@@ -177,11 +243,11 @@ test.describe("the prepared iOS project", () => {
     expect(config).not.toContain("<access");
     // The guide hides the launch screen itself: the native side must not hide it at the page's load.
     expect(iosWebView.autoHideSplash).toBe(false);
-    const infoPlist = read(project.dir, "platforms/ios/App/App-Info.plist");
+    // What iOS shows when it asks for the position: without it, iOS never asks and no position ever comes.
+    expect(iosWebView.locationUsage).toMatch(/^Tralovia ukáže vaši polohu na mapě trasy/);
+    expect(iosWebView.services).toContain("Geolocation");
     // No exception: WKWebView loads https alone.
-    expect(infoPlist).not.toContain("NSAppTransportSecurity");
-    // What iOS shows when it asks for the position.
-    expect(infoPlist).toMatch(/<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>Tralovia ukáže vaši polohu na mapě trasy/);
+    expect(read(project.dir, "platforms/ios/App/App-Info.plist")).not.toContain("NSAppTransportSecurity");
 
     const assets = "platforms/ios/App/Assets.xcassets";
     expect(same(project.dir, "res/ios/icon.png", `${assets}/AppIcon.appiconset/icon.png`)).toBe(true);

@@ -11,7 +11,11 @@ export interface IosWebView {
   autoHideSplash: boolean;
   /** cordova-ios's version, which CDVDevice reports as `cordova`. */
   cordovaVersion: string;
+  /** App-Info.plist's NSLocationWhenInUseUsageDescription: what iOS shows when it asks for the position. */
+  locationUsage: string | undefined;
 }
+
+const xmlEntities: Record<string, string> = { "&amp;": "&", "&lt;": "<", "&gt;": ">", "&quot;": '"', "&apos;": "'" };
 
 // The schemes WKWebView handles itself, which a URL scheme handler cannot take over.
 const webKitSchemes = new Set(["http", "https", "about", "data", "blob", "ws", "wss", "javascript"]);
@@ -39,10 +43,13 @@ export function readIosWebView(projectDir: string): IosWebView {
   }
   const hostname = preference(config, "hostname") ?? "localhost";
   const platformScript = readFileSync(join(projectDir, "platforms/ios/www/cordova.js"), "utf8");
+  const infoPlist = readFileSync(join(projectDir, "platforms/ios/App/App-Info.plist"), "utf8");
+  const usage = /<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>([^<]*)<\/string>/.exec(infoPlist)?.[1];
   return {
     origin: `${scheme}://${hostname}`,
     services: [...config.matchAll(/<feature\s+name="([^"]+)"/g)].map((match) => match[1]),
     autoHideSplash: (preference(config, "AutoHideSplashScreen") ?? "true").toLowerCase() === "true",
     cordovaVersion: /PLATFORM_VERSION_BUILD_LABEL = '([^']+)'/.exec(platformScript)?.[1] ?? "unknown",
+    locationUsage: usage?.replace(/&(?:amp|lt|gt|quot|apos);/g, (entity) => xmlEntities[entity]),
   };
 }

@@ -33,8 +33,17 @@ export class PhoneApp {
     return app;
   }
 
-  /** The phone's own position service: allowed to the web view, at this place. */
+  /**
+   * Puts the rider at this place, as the phone's position service reports it:
+   * on Android the web view's own service (allowed to it), on iOS the
+   * geolocation plugin's native side.
+   */
   async placeAt(latitude: number, longitude: number, accuracy = 10): Promise<void> {
+    if (this.platform.name === "ios") {
+      // iOS's position comes from the geolocation plugin's native side, CoreLocation.
+      await this.callPhone(bridgeNames.moveTo, { latitude, longitude, accuracy });
+      return;
+    }
     await this.context.grantPermissions(["geolocation"]);
     await this.context.setGeolocation({ latitude, longitude, accuracy });
   }
@@ -94,8 +103,27 @@ export class PhoneApp {
     );
   }
 
+  /** Sends the app to the background ("background") or brings it back ("foreground"), as the phone does. */
+  async switchApp(state: "background" | "foreground"): Promise<void> {
+    await this.callPhone(bridgeNames.appState, state);
+  }
+
   async close(): Promise<void> {
     await this.context.close();
+  }
+
+  private async callPhone(name: string, argument: unknown): Promise<void> {
+    const called = await this.page.evaluate(
+      ({ name: called, argument: given }) => {
+        const phone = (window as unknown as Partial<Record<string, (value: unknown) => void>>)[called];
+        phone?.(given);
+        return phone !== undefined;
+      },
+      { name, argument },
+    );
+    if (!called) {
+      throw new Error(`the emulated ${this.platform.name} phone has no ${name}`);
+    }
   }
 
   private answer(request: NativeRequest): { ok: boolean; message: unknown } | undefined {

@@ -51,7 +51,14 @@ export function iosPhone(webView: IosWebView): PhonePlatform {
     screen: { ...phoneScreen(), userAgent: iosUserAgent },
     sqlite: iosSqlite,
     splashHide: { service: "LaunchScreen", action: "hide" },
-    nativeScript: (connection) =>
-      pageScript(emulateIosNative, { connection, device, assetsUrl: webView.origin, services: webView.services, names: bridgeNames } satisfies IosBridgeSetup),
+    nativeScript: (connection, permission) =>
+      pageScript(emulateIosNative, {
+        connection,
+        device,
+        assetsUrl: webView.origin,
+        services: webView.services,
+        location: { usageDescription: webView.locationUsage, permission },
+        names: bridgeNames,
+      } satisfies IosBridgeSetup),
   };
 }
