@@ -203,6 +203,17 @@ test.describe("the rider's position on an iPhone, through the geolocation plugin
     });
   }
 
+  test("the way to the start goes to Apple's maps through InAppBrowser with _system, once", async ({ iosPhone }) => {
+    const page = await openHrebenovka(iosPhone);
+    await page.getByRole("link", { name: "Navigovat na start trasy" }).tap();
+    await iosPhone.waitForCall("InAppBrowser", "open");
+    // Long enough for a second hand-off to show itself.
+    await page.waitForTimeout(300);
+    const point = `${onRoute.latitude.toFixed(6)},${onRoute.longitude.toFixed(6)}`;
+    expect(iosPhone.callsTo("InAppBrowser").map((call) => [call.action, ...call.args.slice(0, 2)])).toEqual([["open", `https://maps.apple.com/?daddr=${point}`, "_system"]]);
+    expect(page.url()).toBe(startPage);
+  });
+
   test("refused when iOS asks, the route page says so and keeps its map", async ({ iosPhone }) => {
     iosPhone.location = "refusedWhenAsked";
     const page = await openHrebenovka(iosPhone);
