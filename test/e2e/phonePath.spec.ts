@@ -2,6 +2,7 @@ import { expect } from "@playwright/test";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { splashTimeoutMs } from "../../host/cordovaHost";
+import { cp1250 } from "../support/legacyEncodings";
 import { sampleContent } from "./support/content";
 import { startPage } from "./support/phone/phonePlatforms";
 import type { PhoneApp } from "./support/phone/phoneApp";
@@ -172,6 +173,30 @@ test.describe("the prepared Android package, through Cordova's own JavaScript an
     const refused = phone.errors.splice(0);
     expect(refused.length).toBeGreaterThan(0);
     expect(refused.every((error) => error.includes(`${contentOrigin}/data/app.php`) || error.includes("net::ERR_FAILED"))).toBe(true);
+  });
+
+  test("a first start against a server without CORS headers ends on the download-failed message; an offline start then on the no-data message", async ({ phone, server }) => {
+    server.cors = "none";
+    const page = await phone.start("wifi", ".noData");
+    await expect(page.locator(".noData")).toHaveText("Obsah průvodce se nepodařilo stáhnout.Zkontrolujte připojení k internetu a spusťte aplikaci znovu.");
+    expect(phone.callsTo("CordovaSplashScreenPlugin", "hide")).toHaveLength(1);
+    const refused = phone.errors.splice(0);
+    expect(refused.every((error) => error.includes(`${contentOrigin}/data/app.php`) || error.includes("net::ERR_FAILED"))).toBe(true);
+    // The failed start made the tables and left them empty.
+    expect(phone.sqlite.file("velodata")?.exec("SELECT COUNT(*) FROM Categories")[0].values[0][0]).toBe(0);
+
+    const offline = await phone.start("none", ".noData");
+    await expect(offline.locator(".noData")).toHaveText("Pro offline režim nejsou k dispozici žádná data.Připojte se k internetu a spusťte aplikaci znovu.");
+  });
+
+  test("a Windows-1250 feed after a good start is refused, and the stored content is shown", async ({ phone, server }) => {
+    await phone.start("wifi");
+    server.feed = Buffer.from(cp1250(JSON.stringify(sampleContent(contentOrigin))));
+    const page = await phone.start("wifi");
+    await expect(page.locator(".newsBox .article h3").first()).toHaveText("Podzimní údržba MTB okruhů");
+    expect(phone.lines.some((line) => line.includes("Synchronisation stopped: app.php - data not loaded (the answer is not valid UTF-8 text)"))).toBe(true);
+    const names = phone.sqlite.file("velodata")?.exec("SELECT Name FROM Articles WHERE Name LIKE '%' || char(65533) || '%'");
+    expect(names).toEqual([]);
   });
 
   test("a start that fails before its first screen has its splash screen hidden after the time-out", async ({ phone }) => {

@@ -8,6 +8,10 @@ import { appPort, contentPort, packageDir } from "./settings";
 export type FeedAnswer =
   | { kind: "json"; body: unknown }
   | { kind: "text"; body: string; status?: number; contentType?: string }
+  /** A body of raw bytes, such as a feed saved in another encoding than UTF-8. */
+  | { kind: "bytes"; body: Uint8Array; contentType?: string }
+  /** A sound feed from a server that sends no CORS header. */
+  | { kind: "noCors"; body: unknown }
   | { kind: "slow"; body: unknown; delayMs: number }
   /** Headers at once, then the body a few bytes at a time, never finished. */
   | { kind: "trickle" }
@@ -72,6 +76,13 @@ export class ContentServer {
         break;
       case "text":
         response.writeHead(answer.status ?? 200, { "Content-Type": answer.contentType ?? "text/plain" }).end(answer.body);
+        break;
+      case "bytes":
+        response.writeHead(200, { "Content-Type": answer.contentType ?? "application/json" }).end(Buffer.from(answer.body));
+        break;
+      case "noCors":
+        response.removeHeader("Access-Control-Allow-Origin");
+        response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(answer.body));
         break;
       case "slow":
         setTimeout(() => {
