@@ -135,6 +135,40 @@ describe("the feed checker", () => {
     });
   });
 
+  it.each([
+    ["footer_email", "info(zavináč)example.org", /^Hodnota "info\(zavináč\)example\.org" není e-mailová adresa .*bez odkazu/],
+    ["footer_email", "", /^Hodnota "" je prázdná; patička ukáže prázdný e-mail/],
+    ["footer_phone", "linka 5", /^Hodnota "linka 5" není číslo, které lze vytočit .*nikam nezavolá/],
+    ["footer_phone", " ", /^Hodnota " " je prázdná; patička ukáže prázdný telefon/],
+    ["footer_fax", "fax na vyžádání", /^Hodnota "fax na vyžádání" není číslo, které lze vytočit/],
+    ["fbprofile", "www.facebook.com/tralovia", /^Hodnota "www\.facebook\.com\/tralovia" není webová adresa začínající "https:\/\/"; odkaz na profil nikam nevede/],
+    ["fbprofile", "http://www.facebook.com/tralovia", /^Hodnota "http:\/\/www\.facebook\.com\/tralovia" nezačíná "https:\/\/"/],
+    ["header_image", "https://jinde.example/hlavicka.jpg", /^Hodnota "https:\/\/jinde\.example\/hlavicka\.jpg" neleží na obsahovém webu http:\/\/localhost:8080 .*výchozí obrázek balíčku/],
+    ["header_image", "hlavicka.jpg", /^Hodnota "hlavicka\.jpg" není webová adresa; záhlaví ukáže výchozí obrázek balíčku/],
+  ])("warns of the %s value %j, which the guide shows without its link or drops", (code, value, says) => {
+    const findings = check((feed) => {
+      const settings = feed.settings as Array<Record<string, unknown>>;
+      settings.find((candidate) => candidate.Code === code)!.Value = value;
+    });
+    const index = (soundFeed().settings as Array<Record<string, unknown>>).findIndex((candidate) => candidate.Code === code);
+    expect(findings.map(({ severity, path }) => ({ severity, path }))).toEqual([{ severity: "warning", path: `$.settings[${index}].Value` }]);
+    expect(findings[0].message).toMatch(says);
+  });
+
+  it.each([
+    ["footer_email", "info@tralovia.cz"],
+    ["footer_phone", "+420 (485) 111-222"],
+    ["footer_fax", ""],
+    ["fbprofile", "https://www.facebook.com/tralovia"],
+    ["header_image", "http://localhost:8080/wp-content/uploads/hlavička 2026.jpg"],
+    ["header_image", ""],
+  ])("takes the %s value %j as the guide does", (code, value) => {
+    const findings = check((feed) => {
+      (feed.settings as Array<Record<string, unknown>>).find((candidate) => candidate.Code === code)!.Value = value;
+    });
+    expect(findings).toEqual([]);
+  });
+
   it("reports a list that is not there once, and checks nothing that names it", () => {
     const findings = check((feed) => {
       delete feed.galleries;

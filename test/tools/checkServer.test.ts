@@ -25,6 +25,8 @@ interface ServerFaults {
 }
 
 let faults: ServerFaults = {};
+/** Whether the feed names this server as its content site, as it must for the command run with it as one. */
+let contentSiteHere = false;
 const pictureRequests: string[] = [];
 let jpeg: Buffer;
 
@@ -43,7 +45,9 @@ function serveFeed(request: IncomingMessage, response: ServerResponse): void {
   if (faults.contentType !== "") {
     response.setHeader("Content-Type", faults.contentType ?? "application/json; charset=utf-8");
   }
-  const body = Buffer.from(JSON.stringify(soundFeed()));
+  // The command's runs take this server for the content site, and the feed names it so.
+  const text = JSON.stringify(soundFeed());
+  const body = Buffer.from(contentSiteHere ? text.replaceAll("http://localhost:8080", base) : text);
   if (faults.compressed === false) {
     response.writeHead(faults.status ?? 200).end(body);
   } else {
@@ -189,6 +193,13 @@ async function runCommand(...args: string[]) {
 }
 
 describe("the picture requests of the server check", () => {
+  beforeEach(() => {
+    contentSiteHere = true;
+  });
+  afterAll(() => {
+    contentSiteHere = false;
+  });
+
   it("asks once for every picture address the guide forms, at each size, and finds them all", async () => {
     const { code, findings } = await runCommand(base + "/data/app.php");
     expect({ code, findings }).toEqual({ code: 0, findings: [] });
@@ -196,6 +207,7 @@ describe("the picture requests of the server check", () => {
       [
         "HEAD /wp-content/thumbnails/kolo-w445-h297_jpg.jpg",
         "HEAD /wp-content/thumbnails/trasa-w320-h200_jpg.jpg",
+        "HEAD /wp-content/uploads/hlavicka.jpg",
         ...[["1", "11"], ["1", "12"], ["2", "21"], ["3", "31"]].map(
           ([gallery, id]) => `HEAD /wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2F${gallery}%2Ffoto-${id}.jpg&w=640&h=390&zc=1&ft=jpg`,
         ),
