@@ -5,10 +5,15 @@ export const failuresPath = "/simulator/failures";
 
 /**
  * A load of the feed or of a picture that the preview server could not
- * answer with what was asked for, or a feed it sent that is not UTF-8 (the
- * guide refuses such a body, and the operator should learn why).
+ * answer with what was asked for, a feed it sent that is not UTF-8 (the
+ * guide refuses such a body), or a feed whose header picture lies off the
+ * preview's content site (the guide leaves it out): the operator should
+ * learn why.
  */
-export type LoadFailure = { kind: "feed" | "picture"; address: string; status: number } | { kind: "feedNotUtf8"; address: string };
+export type LoadFailure =
+  | { kind: "feed" | "picture"; address: string; status: number }
+  | { kind: "feedNotUtf8"; address: string }
+  | { kind: "headerElsewhere"; address: string; picture: string };
 
 function requestAddress(request: IncomingMessage): string {
   return `http://${request.headers.host ?? "localhost"}${request.url ?? "/"}`;
@@ -33,7 +38,7 @@ export class LoadFailures {
   }
 
   /** Reports the answer once it is sent, when its status says it failed. */
-  watch(kind: LoadFailure["kind"], request: IncomingMessage, response: ServerResponse): void {
+  watch(kind: "feed" | "picture", request: IncomingMessage, response: ServerResponse): void {
     response.on("finish", () => {
       if (response.statusCode >= 400) {
         this.report({ kind, address: requestAddress(request), status: response.statusCode });
@@ -44,6 +49,11 @@ export class LoadFailures {
   /** Reports a feed answer whose body is not UTF-8 text. */
   notUtf8(request: IncomingMessage): void {
     this.report({ kind: "feedNotUtf8", address: requestAddress(request) });
+  }
+
+  /** Reports a feed answer whose header picture, `picture`, the guide in the preview leaves out. */
+  headerElsewhere(request: IncomingMessage, picture: string): void {
+    this.report({ kind: "headerElsewhere", address: requestAddress(request), picture });
   }
 
   private report(failure: LoadFailure): void {

@@ -13,6 +13,8 @@ export interface PreviewServerOptions {
   feedFile: string;
   /** Changes the feed's text before it is sent; the sample content uses it to name the server's own address. */
   rewriteFeed?: (text: string) => string;
+  /** The content site the package is built with; by default the address the request names. */
+  contentSite?: () => string;
   /** The built package served under /app/. */
   distDir: string;
   /** The built simulator page served at / (its files under /simulator/). */
@@ -78,7 +80,11 @@ export function createPreviewServer(options: PreviewServerOptions): Server {
 
   const feed = readOnly(
     (response, method, _path, _query, request) =>
-      serveFeed(response, method, options.feedFile, options.rewriteFeed, () => failures.notUtf8(request)),
+      serveFeed(response, method, options.feedFile, options.rewriteFeed, {
+        contentSite: options.contentSite?.() ?? `http://${request.headers.host ?? "localhost"}`,
+        notUtf8: () => failures.notUtf8(request),
+        headerElsewhere: (address) => failures.headerElsewhere(request, address),
+      }),
     true,
   );
   const thumbnail = readOnly(

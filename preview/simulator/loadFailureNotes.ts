@@ -4,6 +4,13 @@ const what: Readonly<Record<"feed" | "picture", string>> = { feed: "feed", pictu
 
 /** The simulator's note of a failed load, in the operator's words. */
 function loadFailureNote(failure: LoadFailure): string {
+  if (failure.kind === "headerElsewhere") {
+    const site = new URL(failure.address).origin;
+    return (
+      `Simulátor: obrázek záhlaví ${failure.picture} neleží na obsahovém webu náhledu (${site}); aplikace obrázek odjinud nenačte ` +
+      "a záhlaví ukáže výchozí obrázek balíčku. V telefonu se ukáže, leží-li na obsahovém webu, pro který je aplikace sestavená (TRALOVIA_SERVER_URL_DATA)."
+    );
+  }
   if (failure.kind === "feedNotUtf8") {
     return `Simulátor: feed z ${failure.address} není v kódování UTF-8; aplikace ho odmítne a ukáže, co má uložené. Uložte soubor feedu v kódování UTF-8.`;
   }

@@ -172,6 +172,20 @@ test.describe("the device simulator", () => {
     expect(simulator.errors).toEqual([]);
   });
 
+  test("a header picture off the preview's content site is noted in the log with why the header shows the package's own", async ({ simulator }) => {
+    const feed = sampleContent();
+    const header = feed.settings.find((setting) => setting.Code === "header_image");
+    if (!header) {
+      throw new Error("the sample content lost its header picture");
+    }
+    header.Value = "https://obsah.example.cz/wp-content/uploads/hlavicka.jpg";
+    writeFileSync(simulator.feedFile, JSON.stringify(feed));
+    await simulator.open();
+    await simulator.waitForLine("Simulátor: obrázek záhlaví https://obsah.example.cz/wp-content/uploads/hlavicka.jpg neleží na obsahovém webu náhledu");
+    await expect(simulator.app.locator("#header")).toHaveCSS("background-image", /header-background\.jpg/);
+    expect(simulator.errors).toEqual([]);
+  });
+
   test("a feed file saved in Windows-1250 is noted in the log, and the app keeps what it stored", async ({ simulator }) => {
     await simulator.open();
     writeFileSync(simulator.feedFile, cp1250(JSON.stringify(sampleContent())));

@@ -388,6 +388,26 @@ describe("the failed loads the simulator shows", () => {
     }
   });
 
+  it("reports a feed whose header picture lies off the content site, and none whose picture lies on it", async () => {
+    const stream = await listen();
+    const original = readFileSync(fixture.feedFile);
+    const origin = `http://127.0.0.1:${fixture.running.port}`;
+    const withHeader = (address: string) => JSON.stringify({ settings: [{ SettingId: 1, Code: "header_image", Value: address }] });
+    try {
+      writeFileSync(fixture.feedFile, withHeader("http://localhost:8080/wp-content/uploads/hlavicka.jpg"));
+      await get("/data/app.php?rand=0.1");
+      writeFileSync(fixture.feedFile, withHeader("https://obsah.example.cz/wp-content/uploads/hlavicka.jpg"));
+      await get("/data/app.php?rand=0.2");
+      await expect.poll(() => stream.events.length).toBe(1);
+      expect(stream.events).toEqual([
+        { kind: "headerElsewhere", address: `${origin}/data/app.php?rand=0.2`, picture: "https://obsah.example.cz/wp-content/uploads/hlavicka.jpg" },
+      ]);
+    } finally {
+      writeFileSync(fixture.feedFile, original);
+      stream.close();
+    }
+  });
+
   it("reports a feed file that is not UTF-8, which is still sent as it is", async () => {
     const stream = await listen();
     const original = readFileSync(fixture.feedFile);
