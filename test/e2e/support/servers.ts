@@ -3,6 +3,7 @@ import { closeServer, listen, serveContentSite, startPackageServer, tilePath } f
 import type { PictureSource } from "../../../preview/pictureEndpoints";
 import { PictureCache } from "../../../preview/pictures";
 import { appPort, contentPort, packageDir } from "./settings";
+import { serveStaticPicture } from "./staticPictures";
 
 /** How the tests' content server answers the next feed requests. */
 export type FeedAnswer =
@@ -31,11 +32,14 @@ export class ContentServer {
     cache: new PictureCache(),
   };
   private listening = false;
+  /** A folder the pictures command wrote: pictures are then served from it as a plain static server would. */
+  staticPictures: string | undefined;
 
-  /** Forgets the requests of earlier tests: the server lives as long as the test worker. */
+  /** Forgets the requests and the pictures folder of earlier tests: the server lives as long as the test worker. */
   forgetRequests(): void {
     this.requests.length = 0;
     this.tileRequests.length = 0;
+    this.staticPictures = undefined;
   }
 
   answerWith(answer: FeedAnswer): void {
@@ -60,6 +64,11 @@ export class ContentServer {
   private serve(request: IncomingMessage, response: ServerResponse): void {
     if (new URL(request.url ?? "/", "http://content").pathname.startsWith(tilePath)) {
       this.tileRequests.push(request.url ?? "");
+    }
+    if (this.staticPictures !== undefined && /^\/wp-content\//.test(request.url ?? "")) {
+      response.setHeader("Access-Control-Allow-Origin", "*");
+      void serveStaticPicture(this.staticPictures, request, response);
+      return;
     }
     if (serveContentSite(request, response, this.pictures)) {
       return;
