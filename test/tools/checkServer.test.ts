@@ -7,12 +7,13 @@ import { promisify } from "node:util";
 import { gzipSync } from "node:zlib";
 import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { guideOrigins } from "../../tools/feedChecker/checkServer";
 import { main } from "../../tools/feedChecker/main";
 import { soundFeed } from "./soundFeed";
 
 /** How the test's content server answers the feed; every other case is as a sound server answers. */
 interface ServerFaults {
-  cors?: "none" | "android only" | "the site's own";
+  cors?: "none" | "android only" | "https://localhost always" | "the site's own";
   /** The empty text sends none. */
   contentType?: string;
   compressed?: boolean;
@@ -36,10 +37,16 @@ function serveFeed(request: IncomingMessage, response: ServerResponse): void {
     return;
   }
   const origin = request.headers.origin ?? "";
-  const allowed = { none: undefined, "android only": "https://localhost", "the site's own": "https://www.example.cz" }[faults.cors ?? "none"];
+  const android = ["https://localhost", "http://localhost"].includes(origin);
+  const allowed = {
+    none: undefined,
+    "android only": android ? origin : undefined,
+    "https://localhost always": "https://localhost",
+    "the site's own": "https://www.example.cz",
+  }[faults.cors ?? "none"];
   if (faults.cors === undefined) {
     response.setHeader("Access-Control-Allow-Origin", "*");
-  } else if (allowed !== undefined && (faults.cors !== "android only" || origin === allowed)) {
+  } else if (allowed !== undefined) {
     response.setHeader("Access-Control-Allow-Origin", allowed);
   }
   if (faults.contentType !== "") {
@@ -110,7 +117,7 @@ describe("the server check of a feed address", () => {
       "no Access-Control-Allow-Origin",
       { cors: "none" },
       [
-        ["error", /^Odpověď na dotaz s původem https:\/\/localhost \(aplikace v Androidu\) neposílá hlavičku Access-Control-Allow-Origin; .*při prvním spuštění žádný/],
+        ["error", /^Odpověď na dotaz s původem http:\/\/localhost \(aplikace v Androidu\) neposílá hlavičku Access-Control-Allow-Origin; .*při prvním spuštění žádný/],
         ["error", /^Odpověď na dotaz s původem app:\/\/localhost \(aplikace v iOS\) neposílá hlavičku/],
         ["warning", /^Odpověď na dotaz s původem http:\/\/localhost:8080 \(náhled v prohlížeči \(npm start\)\) neposílá hlavičku/],
       ],
@@ -127,7 +134,7 @@ describe("the server check of a feed address", () => {
       "the header naming the operator's web site",
       { cors: "the site's own" },
       [
-        ["error", /původem https:\/\/localhost .* posílá Access-Control-Allow-Origin "https:\/\/www\.example\.cz"; .*"Access-Control-Allow-Origin: \*"/],
+        ["error", /původem http:\/\/localhost .* posílá Access-Control-Allow-Origin "https:\/\/www\.example\.cz"; .*"Access-Control-Allow-Origin: \*"/],
         ["error", /původem app:\/\/localhost .* posílá Access-Control-Allow-Origin "https:\/\/www\.example\.cz"/],
         ["warning", /původem http:\/\/localhost:8080 .* posílá Access-Control-Allow-Origin/],
       ],
@@ -144,6 +151,20 @@ describe("the server check of a feed address", () => {
       expect(finding.message).toMatch(expected[index][1]);
     });
     expect(code).toBe(expected.some(([severity]) => severity === "error") ? 1 : 0);
+  });
+
+  it.each([
+    ["https://obsah.example.cz/data/app.php", ["https://localhost", "app://localhost", "http://localhost:8080"]],
+    ["http://obsah.example.cz/data/app.php", ["http://localhost", "app://localhost", "http://localhost:8080"]],
+  ])("asks %s from the origins %j", (address, origins) => {
+    expect(guideOrigins(address).map((entry) => entry.origin)).toEqual(origins);
+  });
+
+  it("asks an http feed from the Android origin of a cleartext build, http://localhost", async () => {
+    faults = { cors: "https://localhost always" };
+    const { findings } = await check(base + "/data/app.php");
+    // The server allows only https://localhost, where the guide of an http feed does not run.
+    expect(findings[0].message).toMatch(/^Odpověď na dotaz s původem http:\/\/localhost \(aplikace v Androidu\) posílá Access-Control-Allow-Origin "https:\/\/localhost"/);
   });
 
   it("takes a charset other than UTF-8 for an error, as the document's reading does", async () => {

@@ -1,12 +1,26 @@
 import { createFindings, type Finding, type Findings } from "./findings";
 import { pictureRequests, type PictureRequest } from "./pictureRequests";
 
-/** The origins the guide asks for the feed from: the CORS header must allow each. */
-export const guideOrigins: ReadonlyArray<{ origin: string; where: string; riders: boolean }> = [
-  { origin: "https://localhost", where: "aplikace v Androidu", riders: true },
-  { origin: "app://localhost", where: "aplikace v iOS", riders: true },
-  { origin: "http://localhost:8080", where: "náhled v prohlížeči (npm start)", riders: false },
-];
+/** An origin the guide asks for the feed from, where it runs, and whether riders' phones are there. */
+interface GuideOrigin {
+  origin: string;
+  where: string;
+  riders: boolean;
+}
+
+/**
+ * The origins the guide asks for the feed from: the CORS header must allow
+ * each. An http feed needs the phone build's cleartext option, which serves
+ * the Android package from http://localhost instead.
+ */
+export function guideOrigins(feedAddress: string): GuideOrigin[] {
+  const android = new URL(feedAddress).protocol === "http:" ? "http://localhost" : "https://localhost";
+  return [
+    { origin: android, where: "aplikace v Androidu", riders: true },
+    { origin: "app://localhost", where: "aplikace v iOS", riders: true },
+    { origin: "http://localhost:8080", where: "náhled v prohlížeči (npm start)", riders: false },
+  ];
+}
 
 export interface ServerCheckOptions {
   /** Also ask for every picture the guide forms from the feed. */
@@ -62,7 +76,7 @@ function isJsonType(contentType: string): boolean {
 /** The answer's redirects, status, CORS header for each of the guide's origins, content type and compression. */
 async function checkFeedAnswers(address: string, timeoutMs: number, findings: Findings): Promise<void> {
   let first = true;
-  for (const { origin, where, riders } of guideOrigins) {
+  for (const { origin, where, riders } of guideOrigins(address)) {
     let followed: Followed;
     try {
       followed = await followRedirects(address, feedRequest(origin), timeoutMs);
