@@ -256,6 +256,17 @@ describe("the picture requests of the server check", () => {
     ]);
   });
 
+  it("writes its progress over one line on a terminal, and clears it before the report", async () => {
+    const env = { ...process.env, TRALOVIA_SERVER_URL_DATA: base };
+    // `script` gives the command a terminal, as when the operator runs it by hand.
+    const { stdout } = await promisify(execFile)("script", ["-qec", `node_modules/.bin/tsx tools/check-feed.ts ${base}/data/app.php`, "/dev/null"], { env });
+    // The terminal's "back to the line's start and clear it", made readable.
+    const shown = stdout.replaceAll("\r\x1b[K", "<clear>");
+    const progress = [...shown.matchAll(/<clear>Obrázky: (\d+) z (\d+)/g)].map((match) => `${match[1]}/${match[2]}`);
+    expect(progress).toEqual(["0/7", "1/7", "2/7", "3/7", "4/7", "5/7", "6/7", "7/7"]);
+    expect(shown).toMatch(/Obrázky: 7 z 7<clear>.*feed je v pořádku, bez chyb a varování\.\r?\n$/);
+  });
+
   it("leaves the pictures out with --no-pictures", async () => {
     faults = { missingPicture: "kolo" };
     expect(await runCommand("--no-pictures", base + "/data/app.php")).toEqual({ code: 0, findings: [] });

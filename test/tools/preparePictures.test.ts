@@ -84,6 +84,15 @@ describe("the pictures command", () => {
     expect(filesIn(from)).toEqual(before);
   });
 
+  it("says how far it is on a progress line, one picture file at a time", async () => {
+    const feedFile = join(mkdtempSync(join(tmpdir(), "tralovia-feed-")), "feed.json");
+    writeFileSync(feedFile, JSON.stringify(feed));
+    const progress: string[] = [];
+    const args = ["--feed", feedFile, "--originals", originals(), "--out", mkdtempSync(join(tmpdir(), "tralovia-site-"))];
+    await main(args, { out: () => undefined, err: () => undefined, progress: (text) => progress.push(text) });
+    expect(progress).toEqual(Array.from({ length: 9 }, (_, done) => `Obrázky: ${done} z 8`));
+  });
+
   it("names each missing original with its object, writes the rest, and answers 1", async () => {
     const from = originals();
     const to = mkdtempSync(join(tmpdir(), "tralovia-site-"));
