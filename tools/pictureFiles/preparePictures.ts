@@ -56,12 +56,14 @@ export async function preparePictures(
   progress?: (done: number, total: number) => void,
 ): Promise<PreparedPictures> {
   const requests = pictureRequests(document);
+  // Named once each, as the checker names the object a finding lies in.
   const named = nameObjects(
     requests.map((request) => ({ severity: "error" as const, path: request.path, message: "" })),
     document,
   );
+  const objects = new Map(requests.map((request, index) => [request, named[index].object]));
   const describe = (request: PictureRequest) => {
-    const object = named[requests.indexOf(request)].object;
+    const object = objects.get(request);
     return object === undefined ? request.path : `${request.path} (${object})`;
   };
   const problems: string[] = [];
