@@ -117,7 +117,7 @@ describe("the server check of a feed address", () => {
       "no Access-Control-Allow-Origin",
       { cors: "none" },
       [
-        ["error", /^Odpověď na dotaz s původem http:\/\/localhost \(aplikace v Androidu\) neposílá hlavičku Access-Control-Allow-Origin; .*při prvním spuštění žádný/],
+        ["error", /^Odpověď na dotaz s původem http:\/\/localhost \(aplikace v Androidu\) neposílá hlavičku Access-Control-Allow-Origin; .*při prvním spuštění zprávu „Obsah průvodce se nepodařilo stáhnout\.“ /],
         ["error", /^Odpověď na dotaz s původem app:\/\/localhost \(aplikace v iOS\) neposílá hlavičku/],
         ["warning", /^Odpověď na dotaz s původem http:\/\/localhost:8080 \(náhled v prohlížeči \(npm start\)\) neposílá hlavičku/],
       ],

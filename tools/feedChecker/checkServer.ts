@@ -103,7 +103,7 @@ async function checkFeedAnswers(address: string, timeoutMs: number, findings: Fi
     const message =
       `Odpověď na dotaz s původem ${origin} (${where}) ${header}; ` +
       (riders
-        ? "webové zobrazení telefonu odpověď odmítne a aplikace ukáže jen dříve uložený obsah, při prvním spuštění žádný. "
+        ? "webové zobrazení telefonu odpověď odmítne a aplikace ukáže jen dříve uložený obsah, při prvním spuštění zprávu „Obsah průvodce se nepodařilo stáhnout.“ "
         : "náhled feed nedostane. ") +
       `Posílejte s feedem "Access-Control-Allow-Origin: *" (nebo "${origin}").`;
     if (riders) {
