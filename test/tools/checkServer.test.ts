@@ -213,7 +213,10 @@ async function runCommand(...args: string[]) {
   return { code, findings: report.findings };
 }
 
-describe("the picture requests of the server check", () => {
+/** The command's runs start tsx afresh, which takes seconds on a busy machine. */
+const commandTimeout = { timeout: 30_000 };
+
+describe("the picture requests of the server check", commandTimeout, () => {
   beforeEach(() => {
     contentSiteHere = true;
   });

@@ -48,7 +48,8 @@ describe("the starter feed of docs/", () => {
     expect(starter.settings.map((setting) => setting.Code).sort()).toEqual(["fbprofile", "footer_address", "footer_email", "footer_fax", "footer_phone", "header_image"]);
   });
 
-  it("passes the schema, and the checker as the operator runs it for the starter's content site, without a finding", async () => {
+  // The checker's run starts tsx afresh, which takes seconds on a busy machine.
+  it("passes the schema, and the checker as the operator runs it for the starter's content site, without a finding", { timeout: 30_000 }, async () => {
     expect(validate(starter), JSON.stringify(validate.errors)).toBe(true);
     const env = { ...process.env, TRALOVIA_SERVER_URL_DATA: "https://obsah.example.cz" };
     const { stdout } = await promisify(execFile)("node_modules/.bin/tsx", ["tools/check-feed.ts", "--json", starterFile], { env });
