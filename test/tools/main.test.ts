@@ -205,12 +205,13 @@ describe("checking a feed against the one riders have now", () => {
   });
 });
 
+// tsx compiles the checker at each start, which takes seconds on a busy machine.
 describe("the command as the operator starts it", () => {
   it.each([
     [files.sound, 0, "feed je v pořádku"],
     [files.faulty, 1, "1 chyba"],
     [files.missing, 2, ""],
-  ])("exits with the code of %s", async (source, code, summary) => {
+  ])("exits with the code of %s", { timeout: 30_000 }, async (source, code, summary) => {
     const outcome = await promisify(execFile)("node_modules/.bin/tsx", ["tools/check-feed.ts", source]).then(
       ({ stdout }) => ({ code: 0, stdout }),
       (error: { code: number; stdout: string }) => ({ code: error.code, stdout: error.stdout }),
