@@ -21,6 +21,8 @@ export interface ViewerOptions {
   onShown?: (index: number) => void;
   /** What the close control does; by default it closes the viewer. */
   onCloseControl?: () => void;
+  /** False for a viewer that is the whole page: no gesture closes it, only its close control acts. */
+  closable?: boolean;
 }
 
 export interface OpenViewer {
@@ -134,6 +136,8 @@ export function openPhotoViewer(gallery: Element, index: number, options: Viewer
     preloaderDelay: 0,
     showHideAnimationType: "zoom",
     errorMsg: failedPictureLine,
+    pinchToClose: options.closable ?? true,
+    closeOnVerticalDrag: options.closable ?? true,
     // The close control is the viewer's own, so that a page may give it another action.
     close: false,
     zoomTitle: "Přiblížit",
