@@ -10,6 +10,7 @@ import "./photoViewer.css";
  * pinches, double taps, drags, keys and focus are PhotoSwipe's.
  */
 
+const backIcon = '<path d="M20 8l2 2-6 6 6 6-2 2-8-8z" id="pswp__icn-back"/>';
 const closeIcon = '<path d="M24 10l-2-2-6 6-6-6-2 2 6 6-6 6 2 2 6-6 6 6 2-2-6-6z" id="pswp__icn-close"/>';
 
 export const failedPictureLine = "Fotografii se nepodařilo načíst.";
@@ -23,6 +24,8 @@ export interface ViewerOptions {
   onCloseControl?: () => void;
   /** False for a viewer that is the whole page: no gesture closes it, only its close control acts. */
   closable?: boolean;
+  /** A back control at the top left, for a phone without a back button of its own (iOS): what it does. */
+  onBackControl?: () => void;
 }
 
 export interface OpenViewer {
@@ -178,6 +181,18 @@ export function openPhotoViewer(gallery: Element, index: number, options: Viewer
         viewer.on("change", () => element.replaceChildren(...captionCopy(pictures[viewer.currIndex])));
       },
     });
+    const onBackControl = options.onBackControl;
+    if (onBackControl) {
+      viewer.ui?.registerElement({
+        name: "backControl",
+        className: "pswp__button--back",
+        title: "Zpět",
+        order: 1,
+        isButton: true,
+        html: { isCustomSVG: true, inner: backIcon, outlineID: "pswp__icn-back" },
+        onClick: () => onBackControl(),
+      });
+    }
     viewer.ui?.registerElement({
       name: "closeControl",
       className: "pswp__button--close",

@@ -1,6 +1,8 @@
+import { hwBackButton } from "../shell/buttons";
 import { networkAvailable } from "../shell/network";
 import { navigation } from "../shell/state";
 import { debugLog } from "../store/log";
+import { needsBackControl } from "./backControl";
 import type { OpenViewer } from "./photoViewer";
 
 type PhotoViewerModule = typeof import("./photoViewer");
@@ -74,6 +76,8 @@ export function openViewerAt(picture: HTMLImageElement): void {
 function show(module: PhotoViewerModule, gallery: Element, index: number, picture: HTMLElement): void {
   const closeOnBack = () => viewer.close();
   const viewer = module.openPhotoViewer(gallery, index, {
+    // The header's back control lies under the viewer: on a phone without a back button the viewer has its own.
+    onBackControl: needsBackControl() ? hwBackButton : undefined,
     onClosed: () => {
       shown = undefined;
       if (navigation.closeOnBack === closeOnBack) {

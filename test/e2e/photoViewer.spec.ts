@@ -193,6 +193,33 @@ test.describe("the photo viewer on a phone", () => {
     });
   }
 
+  test("on iOS, which has no back button, the viewer's own \"Zpět\" closes it as the header's back control would", async ({ app, page, content }) => {
+    await page.goto(appOrigin + "/blank");
+    await page.evaluate(() => localStorage.setItem("host.platform", "iOS"));
+    content.answerWith({ kind: "json", body: sampleContent() });
+    await openRoutePage(app);
+    await page.locator("#content > .gallery").scrollIntoViewIfNeeded();
+    const before = await pageState(page);
+    await page.locator("#content > .gallery .block > div").first().locator("img").tap();
+    await expectOpenAt(page, "1 / 3");
+    const back = page.getByRole("dialog").getByRole("button", { name: "Zpět", exact: true });
+    const box = await back.boundingBox();
+    expect([box?.x, Math.min(box?.width ?? 0, box?.height ?? 0) >= 44]).toEqual([0, true]);
+    await back.tap();
+    await expect(page.locator(viewer)).toHaveCount(0);
+    expect(await pageState(page)).toEqual(before);
+    await page.locator("#header .backButton").tap();
+    await expect(page.locator("body.category .listPage .route")).toHaveCount(3);
+  });
+
+  test("on Android the viewer has no control of its own for back: the device's button does it", async ({ app, page, content }) => {
+    content.answerWith({ kind: "json", body: sampleContent() });
+    await openRoutePage(app);
+    await page.locator("#content > .gallery .block > div").first().locator("img").tap();
+    await expectOpenAt(page, "1 / 3");
+    await expect(page.getByRole("dialog").getByRole("button", { name: "Zpět", exact: true })).toHaveCount(0);
+  });
+
   test("an article's gallery opens the same viewer, and closes back to the article", async ({ app, page, content }) => {
     content.answerWith({ kind: "json", body: sampleContent() });
     await app.start();
@@ -235,7 +262,8 @@ test.describe("the photo viewer on a phone", () => {
   test("comes as a part of its own with the first opening, not with the main page", async ({ app, page, content }) => {
     const parts: string[] = [];
     page.on("request", (request) => {
-      if (/photoViewer|photoswipe/i.test(request.url())) {
+      // The viewer's loader is a script of the main page's (shared with the stand-alone viewer page); the viewer's part is not.
+      if (/photoViewer(?!Loader)|photoswipe/i.test(request.url())) {
         parts.push(request.url().replace(/-[\w-]+\./, "."));
       }
     });
