@@ -13,11 +13,11 @@ import "./photoViewer.css";
 const backIcon = '<path d="M20 8l2 2-6 6 6 6-2 2-8-8z" id="pswp__icn-back"/>';
 const closeIcon = '<path d="M24 10l-2-2-6 6-6-6-2 2 6 6-6 6 2 2 6-6 6 6 2-2-6-6z" id="pswp__icn-close"/>';
 
-export const failedPictureLine = "Fotografii se nepodařilo načíst.";
+const failedPictureLine = "Fotografii se nepodařilo načíst.";
 
 export interface ViewerOptions {
-  /** Runs once the viewer is gone, however it closed, with the place of the picture shown last. */
-  onClosed?: (index: number) => void;
+  /** Runs once the viewer is gone, however it closed. */
+  onClosed?: () => void;
   /** Runs whenever another picture comes into view, and for the first one. */
   onShown?: (index: number) => void;
   /** What the close control does; by default it closes the viewer. */
@@ -33,8 +33,6 @@ export interface OpenViewer {
   close(): void;
   /** Takes the viewer away at once, without its closing movement. */
   destroy(): void;
-  /** The place of the picture in view. */
-  index(): number;
 }
 
 /** One picture as the gallery's markup gives it. */
@@ -124,6 +122,55 @@ function captionCopy(picture: ViewerPicture | undefined): Node[] {
   return Array.from(picture?.caption?.childNodes ?? [], (node) => node.cloneNode(true));
 }
 
+/**
+ * Registered after the controls' own: an arrow that a change disabled has
+ * lost the focus, which stays in the dialog.
+ */
+function keepFocusInDialog(viewer: PhotoSwipe): void {
+  viewer.on("change", () => {
+    const root = viewer.element;
+    const focused = document.activeElement;
+    const lost = !root?.contains(focused) || (focused instanceof HTMLButtonElement && focused.disabled);
+    if (root && viewer.opener.isOpen && lost) {
+      root.focus();
+    }
+  });
+}
+
+/** The caption, the back control where the phone has none, and the close control, beside PhotoSwipe's own. */
+function addControls(viewer: PhotoSwipe, pictures: readonly ViewerPicture[], options: ViewerOptions): void {
+  viewer.ui?.registerElement({
+    name: "caption",
+    order: 9,
+    isButton: false,
+    appendTo: "root",
+    onInit: (element) => {
+      viewer.on("change", () => element.replaceChildren(...captionCopy(pictures[viewer.currIndex])));
+    },
+  });
+  const onBackControl = options.onBackControl;
+  if (onBackControl) {
+    viewer.ui?.registerElement({
+      name: "backControl",
+      className: "pswp__button--back",
+      title: "Zpět",
+      order: 1,
+      isButton: true,
+      html: { isCustomSVG: true, inner: backIcon, outlineID: "pswp__icn-back" },
+      onClick: () => onBackControl(),
+    });
+  }
+  viewer.ui?.registerElement({
+    name: "closeControl",
+    className: "pswp__button--close",
+    title: "Zavřít",
+    order: 20,
+    isButton: true,
+    html: { isCustomSVG: true, inner: closeIcon, outlineID: "pswp__icn-close" },
+    onClick: () => (options.onCloseControl ? options.onCloseControl() : viewer.close()),
+  });
+}
+
 /** Opens the viewer over the page at the picture of the gallery's item `index`. */
 export function openPhotoViewer(gallery: Element, index: number, options: ViewerOptions = {}): OpenViewer {
   const pictures = galleryPictures(gallery);
@@ -171,38 +218,7 @@ export function openPhotoViewer(gallery: Element, index: number, options: Viewer
     content.height = slide.height = image.naturalHeight;
     slide.resize();
   });
-  viewer.on("uiRegister", () => {
-    viewer.ui?.registerElement({
-      name: "caption",
-      order: 9,
-      isButton: false,
-      appendTo: "root",
-      onInit: (element) => {
-        viewer.on("change", () => element.replaceChildren(...captionCopy(pictures[viewer.currIndex])));
-      },
-    });
-    const onBackControl = options.onBackControl;
-    if (onBackControl) {
-      viewer.ui?.registerElement({
-        name: "backControl",
-        className: "pswp__button--back",
-        title: "Zpět",
-        order: 1,
-        isButton: true,
-        html: { isCustomSVG: true, inner: backIcon, outlineID: "pswp__icn-back" },
-        onClick: () => onBackControl(),
-      });
-    }
-    viewer.ui?.registerElement({
-      name: "closeControl",
-      className: "pswp__button--close",
-      title: "Zavřít",
-      order: 20,
-      isButton: true,
-      html: { isCustomSVG: true, inner: closeIcon, outlineID: "pswp__icn-close" },
-      onClick: () => (options.onCloseControl ? options.onCloseControl() : viewer.close()),
-    });
-  });
+  viewer.on("uiRegister", () => addControls(viewer, pictures, options));
   viewer.on("change", () => {
     const shown = viewer.currIndex;
     viewer.element?.setAttribute("aria-label", viewerName(shown, pictures.length, pictures[shown]?.caption?.textContent ?? ""));
@@ -210,24 +226,15 @@ export function openPhotoViewer(gallery: Element, index: number, options: Viewer
   });
   viewer.on("destroy", () => {
     layer.remove();
-    options.onClosed?.(viewer.currIndex);
+    options.onClosed?.();
   });
   viewer.init();
   viewer.element?.setAttribute("aria-modal", "true");
-  // Registered after the controls' own: an arrow that the change disabled has lost the focus, which stays in the dialog.
-  viewer.on("change", () => {
-    const root = viewer.element;
-    const focused = document.activeElement;
-    const lost = !root?.contains(focused) || (focused instanceof HTMLButtonElement && focused.disabled);
-    if (root && viewer.opener.isOpen && lost) {
-      root.focus();
-    }
-  });
+  keepFocusInDialog(viewer);
   // While it opens the viewer cannot close: a back pressed then closes it the moment it has opened.
   const whenOpen = (action: () => void) => (viewer.opener.isOpen ? action() : viewer.on("openingAnimationEnd", action));
   return {
     close: () => whenOpen(() => viewer.close()),
     destroy: () => whenOpen(() => viewer.destroy()),
-    index: () => viewer.currIndex,
   };
 }
