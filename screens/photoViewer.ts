@@ -175,6 +175,7 @@ function addControls(viewer: PhotoSwipe, pictures: readonly ViewerPicture[], opt
 export function openPhotoViewer(gallery: Element, index: number, options: ViewerOptions = {}): OpenViewer {
   const pictures = galleryPictures(gallery);
   const layer = unzoomedLayer();
+  const closable = options.closable ?? true;
   const viewer = new PhotoSwipe({
     dataSource: pictures.map(slideOf),
     index,
@@ -186,8 +187,10 @@ export function openPhotoViewer(gallery: Element, index: number, options: Viewer
     preloaderDelay: 0,
     showHideAnimationType: "zoom",
     errorMsg: failedPictureLine,
-    pinchToClose: options.closable ?? true,
-    closeOnVerticalDrag: options.closable ?? true,
+    pinchToClose: closable,
+    closeOnVerticalDrag: closable,
+    // A mouse click closes by default; on a viewer that is the whole page it zooms or shows the controls.
+    ...(closable ? {} : { bgClickAction: "toggle-controls", imageClickAction: "zoom", clickToCloseNonZoomable: false }),
     // The close control is the viewer's own, so that a page may give it another action.
     close: false,
     zoomTitle: "Přiblížit",

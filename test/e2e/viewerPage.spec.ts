@@ -4,7 +4,7 @@ import { expect, test, type App } from "./support/fixtures";
 import { phoneScreen } from "./support/phone";
 import { appURL } from "./support/settings";
 import { storedFile } from "./support/storedFile";
-import { swipe } from "./support/touch";
+import { pinch, swipe } from "./support/touch";
 
 const viewerPageURL = `${appURL}gallery/index.html`;
 
@@ -69,6 +69,23 @@ test.describe("the stand-alone photo viewer page", () => {
     // The guide's own database is none of its business.
     expect(await storedFile(page)).toBeUndefined();
   });
+
+  const gestures: [string, (page: Page) => Promise<void>][] = [
+    ["a drag downwards", (page) => swipe(page, { from: { x: 180, y: 200 }, to: { x: 180, y: 600 } })],
+    ["a pinch inwards", (page) => pinch(page, { centre: { x: 180, y: 320 }, fromGap: 300, toGap: 20 })],
+    ["a mouse click beside the picture", (page) => page.mouse.click(180, 120)],
+  ];
+  for (const [gesture, make] of gestures) {
+    test(`${gesture} does not close it to an empty page: the viewer is the whole page`, async ({ app, page }) => {
+      await startViewerPage(app);
+      await expect.poll(() => shown(page)).toEqual(first);
+      await make(page);
+      // A closing viewer would be gone after its closing movement.
+      await page.waitForTimeout(600);
+      await expect(page.getByRole("dialog", { name: first.name })).toBeVisible();
+      expect(app.lines).not.toContain("host: exitApp");
+    });
+  }
 
   const leavings: [string, (page: Page) => Promise<void>][] = [
     ["the device back button", (page) => page.evaluate(() => void document.dispatchEvent(new Event("backbutton")))],
