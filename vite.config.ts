@@ -69,6 +69,8 @@ export default defineConfig(({ mode }): UserConfig => {
       emptyOutDir: true,
       target: "es2020",
       assetsInlineLimit: 0,
+      // The guide's page, and the stand-alone photo viewer page with its own start.
+      rollupOptions: { input: { main: resolve(root, "index.html"), gallery: resolve(root, "gallery", "index.html") } },
     },
   };
 });

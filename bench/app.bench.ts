@@ -125,6 +125,14 @@ class BenchPage {
     return this.page.evaluate(() => window.__bench.back());
   }
 
+  tapViewer(selector: string): Promise<number> {
+    return this.page.evaluate((target) => window.__bench.tapViewer(target), selector);
+  }
+
+  closeViewer(): Promise<void> {
+    return this.page.evaluate(() => window.__bench.closeViewer());
+  }
+
   replacePage(): Promise<number> {
     return this.page.evaluate(() => window.__bench.replacePage());
   }
@@ -229,7 +237,33 @@ async function tapFigures(bench: BenchPage, scale: number, rate: number, targets
   if (scale <= 10) {
     figures.push(await screen("tap-first-route-page", [familyButton], routeItem, true));
   }
+  figures.push(await viewerFigure(bench, name("tap-open-viewer"), [menuEntry, articleItem]));
+  if (scale <= 10) {
+    figures.push(await viewerFigure(bench, name("tap-first-open-viewer"), [menuEntry, articleItem], true));
+  }
   return figures;
+}
+
+/**
+ * A tap on the first gallery picture of the screen that `path` leads to,
+ * until the viewer stands with the small picture in it; then back, and back
+ * home. `fresh`: on a page loaded afresh, so the tap loads the viewer's part.
+ */
+function viewerFigure(bench: BenchPage, figure: string, path: readonly string[], fresh = false): Promise<Figure> {
+  return repeat(figure, async () => {
+    if (fresh) {
+      await bench.start("online", false);
+    }
+    for (const step of path) {
+      await bench.tap(step);
+    }
+    const value = await bench.tapViewer("#content > .gallery [data-viewer-item] img[data-viewer-src]");
+    await bench.closeViewer();
+    for (let step = 0; step < path.length; step++) {
+      await bench.back();
+    }
+    return { value };
+  });
 }
 
 /**

@@ -112,6 +112,9 @@ export function checkTargets(figures: readonly Figure[]): TargetCheck[] {
       }
     }
   }
+  // The photo viewer over the page: within a frame once its part is loaded, within 100 ms with the part's load.
+  below(figureName("tap-open-viewer", 1, 1), 16);
+  below(figureName("tap-first-open-viewer", 1, 1), 100);
   const engine = byName.get("engine-memory-after-start@100x");
   const file = byName.get("stored-file@100x");
   if (engine && file) {

@@ -1,5 +1,5 @@
 import type { ServerResponse } from "node:http";
-import { PictureCache, pictureSide, readThumbnailName } from "./pictures";
+import { PictureCache, pictureSide, proportionalHeight, readThumbnailName } from "./pictures";
 import { corsHeaders, sendBody, sendText } from "./responses";
 import { addressSegments, existingPathInside, relativePathSegments } from "./safePaths";
 
@@ -34,7 +34,10 @@ export async function serveThumbnail(
   await servePicture(response, method, source, fileSegments, parsed.width, parsed.height);
 }
 
-/** The content site's resizer: `timthumb.php?src=<path>&w=<W>&h=<H>&zc=1&ft=jpg`, always cropping to fill. */
+/**
+ * The content site's resizer: `timthumb.php?src=<path>&w=<W>&h=<H>&zc=1&ft=jpg`, cropping to fill;
+ * or its proportional form, `timthumb.php?src=<path>&w=<W>&zc=0&ft=jpg`, the whole picture at the width.
+ */
 export async function serveResizedPicture(
   response: ServerResponse,
   method: string,
@@ -46,7 +49,8 @@ export async function serveResizedPicture(
     sendText(response, 400, "Bad request", corsHeaders);
     return;
   }
-  await servePicture(response, method, source, fileSegments, query.get("w"), query.get("h"));
+  const proportional = !query.has("h") && query.get("zc") === "0";
+  await servePicture(response, method, source, fileSegments, query.get("w"), proportional ? proportionalHeight : query.get("h"));
 }
 
 async function servePicture(
@@ -55,10 +59,10 @@ async function servePicture(
   source: PictureSource,
   fileSegments: string[],
   widthText: string | null,
-  heightText: string | null,
+  heightText: string | null | typeof proportionalHeight,
 ): Promise<void> {
   const width = pictureSide(widthText);
-  const height = pictureSide(heightText);
+  const height = heightText === proportionalHeight ? proportionalHeight : pictureSide(heightText);
   if (width === undefined || height === undefined) {
     sendText(response, 400, "Bad size", corsHeaders);
     return;

@@ -49,13 +49,17 @@ export function readThumbnailName(name: string): { fileName: string; width: stri
   };
 }
 
-/** The source picture cut to fill W × H around its centre, as a JPEG. */
+/** The height that asks for the resizer's proportional form: the width alone is given, nothing is cut. */
+export const proportionalHeight = 0;
+
+/**
+ * The source picture cut to fill W × H around its centre, as a JPEG; with
+ * the proportional height, scaled to the width whole, its height in proportion.
+ */
 export async function croppedJpeg(file: string, width: number, height: number): Promise<Buffer> {
-  return sharp(file)
-    .rotate()
-    .resize(width, height, { fit: "cover", position: "centre" })
-    .jpeg({ quality: 80 })
-    .toBuffer();
+  const picture = sharp(file).rotate();
+  const sized = height === proportionalHeight ? picture.resize({ width }) : picture.resize(width, height, { fit: "cover", position: "centre" });
+  return sized.jpeg({ quality: 80 }).toBuffer();
 }
 
 /**

@@ -1,3 +1,5 @@
+import { viewerPictures } from "./photoViewerLoader";
+
 /**
  * What a screen reader and a keyboard need on a freshly built page. The
  * screens build their markup for the look and the taps; this gives the same
@@ -35,8 +37,8 @@ const partnerNames: Readonly<Record<string, string>> = {
   "ptlk.png": "PTLK, turistický spolek",
 };
 
-/** Pictures that only decorate, or whose meaning the text beside them already gives. */
-const decorativePictures = "#header > .shapes img, #content > .listPage img, #content > .gallery .block img";
+/** Pictures that only decorate, or whose meaning the text beside them already gives; a gallery picture that opens the viewer is a control. */
+const decorativePictures = "#header > .shapes img, #content > .listPage img, #content > .gallery .block img:not([data-viewer-src])";
 
 const levelCount = 5;
 
@@ -50,6 +52,7 @@ export function exposeToAssistiveTechnology(): void {
   document.querySelectorAll<HTMLElement>("a[href]").forEach((link) => link.addEventListener("keydown", onLinkKey));
   document.querySelector("#header .menuButton")?.setAttribute("aria-expanded", "false");
   nameLogosAndLevels();
+  nameViewerPictures();
   // An alternative text of one space is neither a name nor the empty text that marks a picture decorative.
   document.querySelectorAll(decorativePictures).forEach((picture) => picture.setAttribute("aria-hidden", "true"));
 }
@@ -82,6 +85,17 @@ function onLinkKey(event: KeyboardEvent): void {
     event.preventDefault();
     (event.currentTarget as HTMLElement).click();
   }
+}
+
+/** A gallery picture opens the photo viewer; a reader hears which one of how many. */
+function nameViewerPictures(): void {
+  const pictures = document.querySelectorAll<HTMLElement>(viewerPictures);
+  pictures.forEach((picture, index) => {
+    const name = `Zvětšit fotografii ${index + 1} z ${pictures.length}`;
+    exposeControl(picture, { selector: viewerPictures, role: "button", name });
+    // A picture's alternative text of one space is no name; a control's picture says what it does.
+    picture.setAttribute("alt", name);
+  });
 }
 
 function nameLogosAndLevels(): void {

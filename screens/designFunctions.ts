@@ -2,6 +2,7 @@ import { hwBackButton } from "../shell/buttons";
 import { runActionLink, showHideMenu, showHomepage } from "../shell/navigation";
 import { exposeToAssistiveTechnology } from "./accessibility";
 import { createCallLinks } from "./callLinks";
+import { bindViewerPictures } from "./photoViewerLoader";
 import { drawRouteMapWhenLoaded } from "./routeMapLoader";
 import { anchorSelector, followTapRules } from "./tapRules";
 
@@ -24,6 +25,7 @@ export function initDesignFunctions(): void {
   readTapsOfDocument();
   document.querySelectorAll(anchorSelector).forEach((anchor) => anchor.removeAttribute("target"));
   createCallLinks();
+  bindViewerPictures();
   exposeToAssistiveTechnology();
 }
 

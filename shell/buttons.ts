@@ -13,8 +13,17 @@ export function hwMenuButton(): void {
   showHideMenu();
 }
 
-/** Follows the back link; with none, or on the home screen, the app is left. */
+/**
+ * Closes what lies over the screen, leaving the back link as it was; else
+ * follows the back link; with none, or on the home screen, the app is left.
+ */
 export function hwBackButton(): void {
+  const close = navigation.closeOnBack;
+  if (close) {
+    navigation.closeOnBack = undefined;
+    close();
+    return;
+  }
   const backLink = navigation.currentLinkBack;
   if (backLink === undefined || backLink === "" || backLink === homeSentinel) {
     navigation.left = true;

@@ -9,6 +9,8 @@ export interface NavigationState {
   currentCategoryId: number;
   /** Set when the rider left the app: nothing of the run changes the page after it. */
   left: boolean;
+  /** What the back button closes before it follows the back link: a view laid over the screen (the photo viewer). */
+  closeOnBack: (() => void) | undefined;
 }
 
 export const navigation: NavigationState = {
@@ -16,6 +18,7 @@ export const navigation: NavigationState = {
   currentCategory: undefined,
   currentCategoryId: -1,
   left: false,
+  closeOnBack: undefined,
 };
 
 /** Back to the state of a fresh start (tests use this between runs). */
@@ -24,6 +27,7 @@ export function resetNavigation(): void {
   navigation.currentCategory = undefined;
   navigation.currentCategoryId = -1;
   navigation.left = false;
+  navigation.closeOnBack = undefined;
 }
 
 /** Whether the rider has left the app; a host that keeps the page (the browser) keeps running it. */

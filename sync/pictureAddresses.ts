@@ -20,9 +20,22 @@ export function resizerAddress(path: string, fileName: string, width: number, he
   if (fileName === "") {
     return "";
   }
+  return `${resizerSource(path, fileName)}&w=${width}&h=${height}&zc=1&ft=jpg`;
+}
+
+/**
+ * The resizer's proportional form: the picture scaled to the width, its
+ * height following from its own proportions, nothing cut off; so a portrait
+ * picture stays whole.
+ */
+export function proportionalResizerAddress(path: string, fileName: string, width: number): string {
+  if (fileName === "") {
+    return "";
+  }
+  return `${resizerSource(path, fileName)}&w=${width}&zc=0&ft=jpg`;
+}
+
+function resizerSource(path: string, fileName: string): string {
   const source = encodeURIComponent(path.replaceAll("\\", "/") + "/" + fileName);
-  return (
-    `${config.serverURLData}/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=${source}` +
-    `&w=${width}&h=${height}&zc=1&ft=jpg`
-  );
+  return `${config.serverURLData}/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=${source}`;
 }

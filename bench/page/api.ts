@@ -12,6 +12,13 @@ export interface BenchPage {
   /** Presses the device's back button and settles once the next screen is shown. */
   back(): Promise<void>;
   /**
+   * Taps a gallery picture and settles with the time until the photo viewer
+   * stands over the page with the small picture in it, its layout worked out.
+   */
+  tapViewer(selector: string): Promise<number>;
+  /** Closes the open photo viewer by the back button and settles once it is gone. */
+  closeViewer(): Promise<void>;
+  /**
    * Times one replacement of the page with the markup the last tap showed,
    * starting from a page equal to the one that tap left, its pictures loaded.
    */

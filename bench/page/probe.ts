@@ -50,6 +50,24 @@ function mapDrawn(): Promise<number | undefined> {
   });
 }
 
+/** Settles when `present` holds of the document, checked at every change of it. */
+function whenDocument(present: () => boolean): Promise<void> {
+  if (present()) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (present()) {
+        watch.disconnect();
+        resolve();
+      }
+    });
+    watch.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+const viewerSmallPicture = ".pswp img.pswp__img--placeholder";
+
 /**
  * Watches the page from before the app's scripts run: when the host reports
  * "deviceready", and when a new page frame is in the document with its style
@@ -116,6 +134,22 @@ export function createProbe() {
       const start = performance.now();
       replaceBody(lastTap.after);
       return performance.now() - start;
+    },
+    async tapViewer(selector: string): Promise<number> {
+      const element = document.querySelector(selector);
+      if (!(element instanceof HTMLElement)) {
+        throw new Error(`nothing to tap at ${selector}`);
+      }
+      await picturesSettled();
+      const start = performance.now();
+      element.click();
+      await whenDocument(() => document.querySelector(viewerSmallPicture) !== null);
+      void document.body.offsetHeight;
+      return performance.now() - start;
+    },
+    closeViewer(): Promise<void> {
+      document.dispatchEvent(new Event("backbutton"));
+      return whenDocument(() => document.querySelector(".pswp") === null);
     },
     back(): Promise<void> {
       const shown = nextScreen();

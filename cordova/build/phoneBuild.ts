@@ -2,7 +2,7 @@ import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { buildPackage } from "../../build/buildPackage";
 import { networkSecurityConfig, networkSecurityFile, withCleartext } from "./cleartext";
-import { withCordovaBridge } from "./mainPage";
+import { bridgeAddress, withCordovaBridge } from "./mainPage";
 import { renderPhonePictures } from "./phonePictures";
 import { readPhoneSettings, type PhoneSettings } from "./phoneSettings";
 
@@ -36,6 +36,8 @@ export async function buildPhone(options: PhoneBuildOptions): Promise<PhoneBuild
   await buildPackage(wwwDir, { phone: true });
   const mainPage = join(wwwDir, "index.html");
   await writeFile(mainPage, withCordovaBridge(await readFile(mainPage, "utf8")));
+  const viewerPage = join(wwwDir, "gallery", "index.html");
+  await writeFile(viewerPage, withCordovaBridge(await readFile(viewerPage, "utf8"), "../" + bridgeAddress));
   await renderPhonePictures(phoneDir);
 
   const configFile = join(phoneDir, "config.xml");

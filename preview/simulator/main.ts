@@ -69,6 +69,11 @@ const actions: Record<string, () => void> = {
   turn: () => showOrientation(phoneBody.dataset.orientation === "portrait" ? "landscape" : "portrait"),
   restart,
   clear: () => void clearStoredData(),
+  // The package's stand-alone photo viewer page, which no screen of the guide leads to.
+  viewer: () => {
+    log.clear();
+    phone.start("/app/gallery/index.html");
+  },
 };
 
 for (const button of document.querySelectorAll<HTMLButtonElement>("button[data-action]")) {

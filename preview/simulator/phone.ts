@@ -3,8 +3,8 @@ import { captureConsole, type AppWindow, type ConsoleLine } from "./consoleCaptu
 
 /** The app as the phone runs it: one frame of the package, started afresh at every start. */
 export interface Phone {
-  /** Closes the app if it runs and starts it anew, as a phone does after the app was closed. */
-  start(): void;
+  /** Closes the app if it runs and starts it anew, as a phone does after the app was closed; at another page of the package when given. */
+  start(address?: string): void;
   /** Closes the app: nothing of it runs until the next start. */
   stop(): void;
   /** Presses a device button: the host's "backbutton" or "menubutton" event. */
@@ -78,11 +78,11 @@ export function createPhone(options: PhoneOptions): Phone {
   };
 
   return {
-    start() {
+    start(address = options.appAddress) {
       stop();
       const created = options.screen.ownerDocument.createElement("iframe");
       created.title = "Aplikace";
-      created.src = options.appAddress;
+      created.src = address;
       options.screen.append(created);
       frame = created;
       watch(created, created.contentDocument);

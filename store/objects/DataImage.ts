@@ -1,4 +1,4 @@
-import { resizerAddress } from "../../sync/pictureAddresses";
+import { proportionalResizerAddress, resizerAddress } from "../../sync/pictureAddresses";
 import type { Query } from "../query";
 import { fillFields, TableRecord, type DataObject } from "./record";
 
@@ -26,6 +26,11 @@ export class DataImage extends TableRecord {
   /** The picture in the gallery folder `path`, cropped to the size; empty without a file name. */
   getImageUrl(path: string, width: number, height: number): string {
     return resizerAddress(path, this.fileName, width, height);
+  }
+
+  /** The whole picture in the gallery folder `path` at the width, its height in proportion; empty without a file name. */
+  getFullImageUrl(path: string, width: number): string {
+    return proportionalResizerAddress(path, this.fileName, width);
   }
 
   dbSaveString(isUpdate: boolean): Query {

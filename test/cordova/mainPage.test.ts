@@ -33,6 +33,13 @@ describe("the phone's main page", () => {
     expect(parsed(withCordovaBridge(source)).querySelectorAll('script[src="cordova.js"]')).toHaveLength(1);
   });
 
+  it("puts the bridge on the photo viewer page as it is written, by its address from that page's folder", () => {
+    const source = readFileSync(resolve(import.meta.dirname, "../../www/gallery/index.html"), "utf8");
+    const page = parsed(withCordovaBridge(source, "../cordova.js"));
+    expect(page.querySelectorAll('script[src="../cordova.js"]')).toHaveLength(1);
+    expect(page.querySelector('script[src="../cordova.js"]')?.nextElementSibling?.getAttribute("rel")).toBe("stylesheet");
+  });
+
   it.each([
     ["a page that holds the bridge already", withCordovaBridge(built), /already holds the Cordova bridge/],
     ["a page without style sheets", "<html><head><title>x</title></head></html>", /no style sheet link/],

@@ -70,5 +70,13 @@ describe("npm run build:phone", () => {
     expect(bundle).not.toMatch(/sqlEngine|sql-wasm/);
     expect(page.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content")).toContain("script-src 'self';");
     expect(existsSync(join(phoneDir, "res/ios/icon.png"))).toBe(true);
+
+    // The stand-alone photo viewer page: the bridge from its folder first, the main page's policy, its two pictures.
+    const viewerPage = new DOMParser().parseFromString(file("www/gallery/index.html"), "text/html");
+    expect([...viewerPage.querySelectorAll("script")].map((script) => script.getAttribute("src"))[0]).toBe("../cordova.js");
+    const policy = (document: Document) => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute("content");
+    expect(policy(viewerPage)).toBe(policy(page));
+    expect([...viewerPage.querySelectorAll("[data-viewer-src]")].map((picture) => picture.getAttribute("data-viewer-src"))).toEqual(["../images/viewer/hurka.jpg", "../images/viewer/mlyn.jpg"]);
+    expect(["hurka.jpg", "mlyn.jpg"].map((name) => existsSync(join(phoneDir, "www/images/viewer", name)))).toEqual([true, true]);
   });
 });

@@ -287,14 +287,18 @@ for (const width of testedPhoneWidths) {
       expect(await sliderView(page, "newsBox")).toEqual({ left: "-480px", active: 1, dots: 2, previous: true, next: false });
     });
 
-    test("move a gallery without dots, and a tap on a picture opens nothing", async ({ app, page, content }) => {
+    test("move a gallery without dots, and a tap on a picture opens it in the viewer, leaving the strip where it was", async ({ app, page, content }) => {
       content.answerWith({ kind: "json", body: sampleContent() });
       await app.start();
       await page.locator(".circuits .singletracks span").tap();
       await page.locator(".route").nth(1).tap();
       await expect(page.locator(".gallery .block > div")).toHaveCount(3);
       expect(await sliderView(page, "gallery")).toEqual({ left: "0px", active: -1, dots: 0, previous: false, next: true });
-      await page.locator(".gallery .block > div").first().tap();
+      await page.locator(".gallery .block > div img").first().tap();
+      await expect(page.getByRole("dialog", { name: /^Fotografie 1 z 3/ })).toBeVisible();
+      await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+      await expect(page.locator(".pswp")).toHaveCount(0);
+      expect(await sliderView(page, "gallery")).toEqual({ left: "0px", active: -1, dots: 0, previous: false, next: true });
       await page.locator(".gallery .next").tap();
       await movement(page);
       expect(await sliderView(page, "gallery")).toEqual({ left: "-640px", active: -1, dots: 0, previous: true, next: true });

@@ -60,6 +60,37 @@ test.describe("the prepared Android package, through Cordova's own JavaScript an
     expect(phone.callsTo("CoreAndroid", "exitApp")).toHaveLength(1);
   });
 
+  test("a gallery picture opens the photo viewer, and the device back button closes it before it leaves the route page", async ({ phone }) => {
+    const page = await phone.start("wifi");
+    await page.locator(".circuits .road span").tap();
+    await page.locator(".listPage .route").nth(2).tap();
+    await expect(page.locator(".map.road .text h2")).toHaveText("Hřebenovka");
+    await page.locator("#content > .gallery .block > div").first().locator("img").tap();
+    const dialog = page.getByRole("dialog", { name: "Fotografie 1 z 3: Serpentiny pod Hůrkou" });
+    await expect(dialog).toBeVisible();
+    const large = dialog.locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)');
+    await expect.poll(() => large.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(1080);
+    expect(await large.getAttribute("src")).toBe(`${contentOrigin}/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2Fsilnice%2Fserpentiny.jpg&w=1080&zc=0&ft=jpg`);
+
+    expect(await phone.pressKey("back")).toBe(true);
+    await expect(page.locator(".pswp")).toHaveCount(0);
+    await expect(page.locator(".map.road .text h2")).toHaveText("Hřebenovka");
+    expect(await phone.pressKey("back")).toBe(true);
+    await expect(page.locator(".textPage h1")).toHaveText("Silniční okruhy");
+    expect(phone.callsTo("CoreAndroid", "exitApp")).toEqual([]);
+  });
+
+  test("the stand-alone photo viewer page starts with a database of its own, and the device back button leaves from it", async ({ phone }) => {
+    const page = await phone.launch("wifi", undefined, `${appOrigin}/gallery/index.html`);
+    await expect(page.getByRole("dialog", { name: "Fotografie 1 z 2: Stezka k rozhledně na Hůrce" })).toBeVisible();
+    await phone.waitForCall("CordovaSplashScreenPlugin", "hide");
+    expect(phone.callsTo("SQLitePlugin", "open").map((call) => (call.args[0] as { name: string }).name)).toEqual(["galerie"]);
+    await expect.poll(() => phone.sqlite.file("galerie")?.exec("SELECT Name, Value FROM ViewerState")[0]?.values).toEqual([["shownPicture", 0]]);
+    expect(phone.calls.filter((call) => !knownServices.includes(call.service))).toEqual([]);
+    expect(await phone.pressKey("back")).toBe(true);
+    await phone.waitForCall("CoreAndroid", "exitApp");
+  });
+
   test("web, tel: and mailto: addresses go to InAppBrowser with _system, once per tap", async ({ phone }) => {
     const page = await phone.start("wifi");
     const taps: [string, string][] = [

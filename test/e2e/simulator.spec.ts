@@ -129,6 +129,19 @@ test.describe("the device simulator", () => {
     expect(simulator.errors).toEqual([]);
   });
 
+  test("Prohlížeč fotografií starts the package's stand-alone photo viewer page, and Restartovat the guide again", async ({ simulator }) => {
+    await simulator.open();
+    await simulator.button("Prohlížeč fotografií").click();
+    await expect(simulator.app.getByRole("dialog", { name: "Fotografie 1 z 2: Stezka k rozhledně na Hůrce" })).toBeVisible();
+    await simulator.waitForLine("host: hideSplash");
+    expect(await simulator.logText()).not.toContain("function: showHomepage");
+    await simulator.button("Zpět").click();
+    await simulator.waitForLine("host: exitApp");
+    await simulator.button("Restartovat").click();
+    await expect(simulator.app.locator("body")).toHaveClass("homepage");
+    expect(simulator.errors).toEqual([]);
+  });
+
   test("Smazat uložená data gives a start with a store that was never filled", async ({ simulator }) => {
     await simulator.open();
     await simulator.button("Síť zapnuta").click();

@@ -122,6 +122,20 @@ describe("the picture addresses", () => {
     expect([metadata.format, metadata.width, metadata.height]).toEqual(["jpeg", width, height]);
   });
 
+  const proportional = (src: string, width: number | string) => `/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=${src}&w=${width}&zc=0&ft=jpg`;
+
+  it.each([
+    // The sample gallery pictures are 1280 × 800: the height follows the width in that proportion.
+    ["the viewer's picture on a 360-pixel screen at 3×", proportional(encodeURIComponent("galerie/kamenov/start 1.jpg"), 1080), 1080, 675],
+    ["the viewer's largest picture", proportional("galerie%2Fmtb%2Fbrod.jpg", 1600), 1600, 1000],
+    ["a narrow one", proportional(encodeURIComponent("galerie\\singletracky/klopenka.jpg"), 320), 320, 200],
+  ])("the proportional form gives %s whole, its height in proportion", async (_case, path, width, height) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    const metadata = await sharp(answer.body).metadata();
+    expect([metadata.format, metadata.width, metadata.height]).toEqual(["jpeg", width, height]);
+  });
+
   it("cuts the same picture again the same way", async () => {
     const path = resizer("galerie%2Fsilnice%2Fpeloton.jpg", 200, 100);
     const [first, second] = await Promise.all([get(path), get(path)]);
@@ -159,6 +173,9 @@ describe("the picture addresses", () => {
     ["a fractional width", resizer("galerie%2Fmtb%2Fbrod.jpg", "1.5", 100)],
     ["a width just over the limit", resizer("galerie%2Fmtb%2Fbrod.jpg", 2001, 100)],
     ["no height", "/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2Fmtb%2Fbrod.jpg&w=100"],
+    ["no height with a crop", "/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2Fmtb%2Fbrod.jpg&w=100&zc=1&ft=jpg"],
+    ["a proportional form without a width", "/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2Fmtb%2Fbrod.jpg&zc=0&ft=jpg"],
+    ["a proportional form too wide", proportional("galerie%2Fmtb%2Fbrod.jpg", 2001)],
     ["no source", "/wp-content/plugins/simple-post-thumbnails/timthumb.php?w=100&h=100"],
   ])("%s is a bad request", async (_case, path) => {
     expect((await get(path)).status).toBe(400);

@@ -125,8 +125,13 @@ describe("the route page", () => {
       ["section children", '<h3>Vhodné pro děti:</h3><strong class="yes">ANO</strong>'],
     ]);
     expect(all(".gallery .block > div").map((picture) => picture.outerHTML)).toEqual([
-      '<div><img src="http://localhost:8080/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2F1%2Ffoto-11.jpg&amp;w=640&amp;h=390&amp;zc=1&amp;ft=jpg" alt=" " aria-hidden="true"><span>První</span></div>',
-      '<div class="last"><img src="http://localhost:8080/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2F1%2Ffoto-12.jpg&amp;w=640&amp;h=390&amp;zc=1&amp;ft=jpg" alt=" " aria-hidden="true"><span>Popis 12</span></div>',
+      // The viewer's whole picture at the width of the screen; a DOM without layout counts as the 640-pixel design at 1×.
+      '<div data-viewer-item="0"><img src="http://localhost:8080/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2F1%2Ffoto-11.jpg&amp;w=640&amp;h=390&amp;zc=1&amp;ft=jpg" alt="Zvětšit fotografii 1 z 2" ' +
+        'data-viewer-src="http://localhost:8080/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2F1%2Ffoto-11.jpg&amp;w=640&amp;zc=0&amp;ft=jpg" role="button" tabindex="0" aria-label="Zvětšit fotografii 1 z 2">' +
+        "<span data-viewer-caption=\"\">První</span></div>",
+      '<div class="last" data-viewer-item="1"><img src="http://localhost:8080/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2F1%2Ffoto-12.jpg&amp;w=640&amp;h=390&amp;zc=1&amp;ft=jpg" alt="Zvětšit fotografii 2 z 2" ' +
+        'data-viewer-src="http://localhost:8080/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2F1%2Ffoto-12.jpg&amp;w=640&amp;zc=0&amp;ft=jpg" role="button" tabindex="0" aria-label="Zvětšit fotografii 2 z 2">' +
+        "<span data-viewer-caption=\"\">Popis 12</span></div>",
     ]);
     expect(query(".gallery .dots")).toBeNull();
     expect(navigation.currentLinkBack).toBe("showCategory(26)");

@@ -94,6 +94,23 @@ describe("the back button", () => {
     expect(navigation.currentLinkBack).toBe("showHomepage()");
   });
 
+  it.each([["on a route page", "showCategory(26)"], ["on the home screen", "homepage"]])(
+    "%s first closes what lies over the screen, once, and leaves the back link for the next press",
+    (_screen, backLink) => {
+      navigation.currentLinkBack = backLink;
+      const close = vi.fn();
+      navigation.closeOnBack = close;
+      hwBackButton();
+      expect(close).toHaveBeenCalledTimes(1);
+      expect([navigation.currentLinkBack, navigation.closeOnBack]).toEqual([backLink, undefined]);
+      expect(screens.category).not.toHaveBeenCalled();
+      expect(log).not.toContain("host: exitApp");
+      hwBackButton();
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(screens.category.mock.calls.length + log.filter((line) => line === "host: exitApp").length).toBe(1);
+    },
+  );
+
   it("stays put on a back link to a category the model does not hold", () => {
     navigation.currentLinkBack = "showCategory(77)";
     hwBackButton();

@@ -53,3 +53,19 @@ describe("resizer address", () => {
     expect(address("galerie", "")).toBe("");
   });
 });
+
+describe("resizer address of the whole picture", () => {
+  const address = (path: string, fileName: string, width: number) => new DataImage({ FileName: fileName }).getFullImageUrl(path, width);
+
+  it.each([
+    ["galerie\\2014", "start 1.jpg", 1080, "src=galerie%2F2014%2Fstart%201.jpg&w=1080&zc=0&ft=jpg"],
+    ["galerie/a/b", "Říp.jpg", 1600, "src=galerie%2Fa%2Fb%2F%C5%98%C3%ADp.jpg&w=1600&zc=0&ft=jpg"],
+    ["Bob&#39;s", "a.jpg", 640, "src=Bob%26%2339%3Bs%2Fa.jpg&w=640&zc=0&ft=jpg"],
+  ])("of %s / %s at %d wide gives the width alone, without a cut", (path, fileName, width, query) => {
+    expect(address(path, fileName, width)).toBe(root + "/wp-content/plugins/simple-post-thumbnails/timthumb.php?" + query);
+  });
+
+  it("is empty without a file name", () => {
+    expect(address("galerie", "", 1080)).toBe("");
+  });
+});

@@ -5,9 +5,9 @@ import type { Page } from "@playwright/test";
  * load would open it; undefined when nothing was stored. It crosses to the
  * test as base64, which is quicker than a list of numbers for a large file.
  */
-export async function storedFile(page: Page): Promise<Uint8Array | undefined> {
+export async function storedFile(page: Page, name = "velodata"): Promise<Uint8Array | undefined> {
   const base64 = await page.evaluate(
-    () =>
+    (databaseName) =>
       new Promise<string | undefined>((resolve, reject) => {
         const opening = indexedDB.open("tralovia-host");
         // Reading must not create the database: the app would then find it without its object store.
@@ -20,7 +20,7 @@ export async function storedFile(page: Page): Promise<Uint8Array | undefined> {
             resolve(undefined);
             return;
           }
-          const reading = db.transaction("databases").objectStore("databases").get("velodata");
+          const reading = db.transaction("databases").objectStore("databases").get(databaseName);
           reading.onerror = () => reject(reading.error);
           reading.onsuccess = () => {
             db.close();
@@ -33,6 +33,7 @@ export async function storedFile(page: Page): Promise<Uint8Array | undefined> {
           };
         };
       }),
+    name,
   );
   return base64 === undefined ? undefined : new Uint8Array(Buffer.from(base64, "base64"));
 }

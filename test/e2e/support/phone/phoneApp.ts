@@ -56,10 +56,10 @@ export class PhoneApp {
   }
 
   /**
-   * Closes the app if it runs and opens it again, with the connection type
-   * the network plugin reports ("none" offline); resolves once the page has loaded.
+   * Closes the app if it runs and opens it again (at the package's `address`), with the connection
+   * type the network plugin reports ("none" offline); resolves once the page has loaded.
    */
-  async launch(connection: string, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
+  async launch(connection: string, prepare?: (page: Page) => Promise<unknown>, address = startPage): Promise<Page> {
     await this.current?.close();
     this.sqlite.appClosed();
     this.calls.length = 0;
@@ -70,7 +70,7 @@ export class PhoneApp {
     await page.addInitScript({ content: this.platform.nativeScript(connection, this.location) });
     await prepare?.(page);
     this.current = page;
-    await page.goto(startPage);
+    await page.goto(address);
     return page;
   }
 
