@@ -42,7 +42,8 @@ describe("npm run build:phone", () => {
     expect(file("config.xml")).toBe(readFileSync(join(committedPhoneDir, "config.xml"), "utf8"));
   });
 
-  it("writes the cleartext allowance for the content host, and takes it back at the next https build", async () => {
+  // Two whole package builds: seconds on a busy machine.
+  it("writes the cleartext allowance for the content host, and takes it back at the next https build", { timeout: 30_000 }, async () => {
     const http = { ...https, TRALOVIA_SERVER_URL: "http://obsah.example.cz/data/", TRALOVIA_SERVER_URL_DATA: "http://obsah.example.cz" };
     const allowed = await build(http, "obsah.example.cz");
     expect(allowed.configChanged).toBe(true);
