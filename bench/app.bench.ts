@@ -18,6 +18,7 @@ import { generateFeed, type Targets } from "./feedGenerator";
 import { checkTargets, figureLine, figureName, measured, partsLine, spreadText, type Figure } from "./figures";
 import { packageWeight } from "./packageWeight";
 import { ContentServer, closeServer, startAppServer, tilePath } from "./servers";
+import { tapSelectors } from "./tapTargets";
 
 const { values: options } = parseArgs({
   options: {
@@ -192,10 +193,7 @@ async function startFigures(bench: BenchPage, scale: number, rate: number): Prom
 /** The screens are tapped on an online page, as a rider reaches them from the home screen. */
 async function tapFigures(bench: BenchPage, scale: number, rate: number, targets: Targets): Promise<Figure[]> {
   const name = (base: string) => figureName(base, scale, rate);
-  const menuEntry = `#header .menu span[data-action="tralovia:showCategory(${targets.eventListId});"]`;
-  const familyButton = `#header .circuits span[data-action="tralovia:showCategory(${targets.routeListId});"]`;
-  const routeItem = `.route[data-href="tralovia:showCategory(${targets.routeId});"]`;
-  const articleItem = `.item[data-href="tralovia:showArticle(${targets.articleId});"]`;
+  const { menuEntry, familyButton, routeItem, articleItem } = tapSelectors(targets);
   await bench.start("online", false);
 
   /**

@@ -9,6 +9,8 @@ export interface BenchPage {
    * time until the next screen is shown; keeps the page before and after.
    */
   tap(selector: string): Promise<number>;
+  /** Settles when the next screen of this page load is shown. */
+  nextScreen(): Promise<ShownScreen>;
   /** Presses the device's back button and settles once the next screen is shown. */
   back(): Promise<void>;
   /**

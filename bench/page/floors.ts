@@ -1,5 +1,6 @@
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from "sql.js";
-import { dbOperations, storeFilledQuery } from "../../store/objects/schema";
+import { dbOperations } from "../../store/objects/schema";
+import { homeQueries } from "../modelQueries";
 import type { FloorMeasures } from "./api";
 import { readFile, writeFile } from "./files";
 import { replaceBody } from "./probe";
@@ -15,15 +16,6 @@ interface TableRows {
 const floorDatabase = "tralovia-bench-floor";
 const storedDatabase = { database: "tralovia-host", store: "databases", key: "velodata" };
 
-/** The queries the content model and the home screen run at a start. */
-const modelQueries = [
-  storeFilledQuery,
-  "SELECT * FROM Categories ORDER BY Ordering",
-  "SELECT * FROM Settings",
-  "SELECT * FROM Galleries",
-  "SELECT * FROM Articles WHERE Category = 'news' ORDER BY ArticleId DESC LIMIT 6",
-  "SELECT * FROM Articles WHERE Category = 'information' ORDER BY ArticleId DESC LIMIT 6",
-];
 
 const tableNames = { articles: "Articles", pages: "Categories", galleries: "Galleries", images: "Images", settings: "Settings" } as const;
 
@@ -127,7 +119,7 @@ function partClock() {
 
 /** The model's queries, each row read, as the home screen needs them. */
 function runModelQueries(db: Database): void {
-  for (const query of modelQueries) {
+  for (const query of homeQueries) {
     const statement = db.prepare(query);
     while (statement.step()) {
       statement.getAsObject();

@@ -89,6 +89,7 @@ export function createProbe() {
   return {
     deviceReadyAt: () => deviceReadyAt,
     firstScreen: () => firstScreen,
+    nextScreen,
     pageMarkup: markupNow,
     loadingMarkup: () => loading,
     async tap(selector: string): Promise<number> {

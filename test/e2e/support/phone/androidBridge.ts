@@ -6,14 +6,31 @@ export interface BridgeSetup {
   device: Record<string, string | boolean>;
   /** The prepared project's AutoHideSplashScreen: with it, the splash plugin refuses "hide". */
   autoHideSplash: boolean;
-  /** Where the page finds the test's process, and where the test finds the device's keys. */
-  names: { binding: string; keyPress: string };
+  /** Where the page finds the test's process, where the test finds the device's keys, and the bridge's traffic. */
+  names: { binding: string; keyPress: string; traffic: string };
   /**
    * The app's location permission: held already, or asked for at the first
    * request and then granted or refused by the rider.
    */
   location: "held" | "grantedWhenAsked" | "refusedWhenAsked";
 }
+
+/** Who a crossing of the bridge serves: the SQLite plugin, the other plugins, or the bridge's own set-up. */
+export type TrafficKind = "database" | "plugins" | "bridge";
+
+/** What crossed one way: how many crossings, and the UTF-8 bytes of their JSON payloads. */
+export interface Crossings {
+  count: number;
+  bytes: number;
+}
+
+/**
+ * Every crossing of the bridge since the page began, by kind: calls from the
+ * page to the native side (an exec's arguments, a prompt's or a set-up
+ * call's text) and answers back (a result the native queue hands over, now
+ * or later: its payload).
+ */
+export type BridgeTraffic = Record<TrafficKind, { calls: Crossings; answers: Crossings }>;
 
 /** A call that reached the native side, as the test's process records it. */
 export interface NativeCall {
@@ -28,7 +45,7 @@ export interface NativeCall {
 export type NativeRequest = { kind: "call"; call: NativeCall } | { kind: "sqlite"; action: string; args: unknown[] };
 
 /** The name under which the test's process answers the page, and the page's function that presses a key ("back", "menu"). */
-export const bridgeNames = { binding: "__tralovia_native", keyPress: "__tralovia_pressKey" } as const;
+export const bridgeNames = { binding: "__tralovia_native", keyPress: "__tralovia_pressKey", traffic: "__tralovia_bridgeTraffic" } as const;
 
 /**
  * The Android side of Cordova, emulated exactly where the prepared cordova.js
@@ -49,15 +66,25 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
   const sdkVersion = 34;
   let messageChannel: string | undefined;
   const overridden = { back: false, menu: false };
+  const none = () => ({ calls: { count: 0, bytes: 0 }, answers: { count: 0, bytes: 0 } });
+  const traffic: BridgeTraffic = { database: none(), plugins: none(), bridge: none() };
+  page[setup.names.traffic] = traffic;
+  const utf8 = new TextEncoder();
+  const crossed = (kind: TrafficKind, way: "calls" | "answers", payload: string) => {
+    traffic[kind][way].count++;
+    traffic[kind][way].bytes += utf8.encode(payload).length;
+  };
+  const kindOf = (service: string): TrafficKind => (service === "SQLitePlugin" ? "database" : "plugins");
 
-  function fromNative(callbackId: string, ok: boolean, code: number, message: unknown, keep: boolean): void {
+  function fromNative(kind: TrafficKind, callbackId: string, ok: boolean, code: number, message: unknown, keep: boolean): void {
+    crossed(kind, "answers", JSON.stringify(message) ?? "");
     const cordova = page.cordova as { callbackFromNative(id: string, ok: boolean, code: number, args: unknown[], keep: boolean): void };
     cordova.callbackFromNative(callbackId, ok, code, [message], keep);
   }
 
   // A result the UI thread sends later, through evaluateJavascript.
-  function later(callbackId: string, ok: boolean, code: number, message: unknown, keep: boolean): void {
-    setTimeout(() => fromNative(callbackId, ok, code, message, keep), 0);
+  function later(kind: TrafficKind, callbackId: string, ok: boolean, code: number, message: unknown, keep: boolean): void {
+    setTimeout(() => fromNative(kind, callbackId, ok, code, message, keep), 0);
   }
 
   // One message of the queue in its packed form: kind, keep flag, status, callback id, payload.
@@ -68,7 +95,19 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
   const text = (value: string) => "s" + value;
   const number = (value: number) => "n" + String(value);
 
+  /** One exec as the native side takes it; a packed answer it returns at once counts as an answer. */
   function exec(bridgeSecret: number, service: string, action: string, callbackId: string, argsJson: string): string | null {
+    crossed(kindOf(service), "calls", argsJson);
+    const answer = execute(bridgeSecret, service, action, callbackId, argsJson);
+    if (answer) {
+      // "length kind+keep+status callbackId payload"
+      const message = answer.slice(answer.indexOf(" ") + 1);
+      crossed(kindOf(service), "answers", message.slice(message.indexOf(" ", message.indexOf(" ") + 1) + 1));
+    }
+    return answer;
+  }
+
+  function execute(bridgeSecret: number, service: string, action: string, callbackId: string, argsJson: string): string | null {
     if (bridgeSecret !== secret) {
       console.error(`native: exec() with a wrong bridge secret: ${service}.${action}`);
       return null;
@@ -95,7 +134,7 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
         return packed(callbackId, status.ok, true, text(setup.connection));
       case "InAppBrowser":
         // Opened on the UI thread; its result comes later, its callback kept.
-        later(callbackId, true, status.ok, "", true);
+        later("plugins", callbackId, true, status.ok, "", true);
         return "";
       case "Geolocation":
         // Geolocation.java: the SDK level at once while the permission is held; otherwise Android asks the rider first.
@@ -103,15 +142,15 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
           return packed(callbackId, status.ok, false, number(sdkVersion));
         }
         if (setup.location === "grantedWhenAsked") {
-          later(callbackId, true, status.ok, "", false);
+          later("plugins", callbackId, true, status.ok, "", false);
         } else {
-          later(callbackId, false, status.illegalAccess, "", false);
+          later("plugins", callbackId, false, status.illegalAccess, "", false);
         }
         return "";
       case "SQLitePlugin":
         // On the plugin's own threads: every answer comes later.
         ask({ kind: "sqlite", action, args }).then(
-          (answer) => fromNative(callbackId, answer.ok, answer.ok ? status.ok : status.error, answer.message, false),
+          (answer) => fromNative("database", callbackId, answer.ok, answer.ok ? status.ok : status.error, answer.message, false),
           (failure: unknown) => console.error(`native: the SQLite plugin failed: ${String(failure)}`),
         );
         return "";
@@ -123,7 +162,7 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
   // The device's keys reach the page only when the app asked for them, as CordovaWebViewImpl sends them.
   page[setup.names.keyPress] = (key: "back" | "menu") => {
     if (overridden[key] && messageChannel !== undefined) {
-      later(messageChannel, true, status.ok, { action: `${key}button` }, true);
+      later("plugins", messageChannel, true, status.ok, { action: `${key}button` }, true);
       return true;
     }
     return false;
@@ -131,15 +170,21 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
 
   page._cordovaNative = {
     exec,
-    setNativeToJsBridgeMode: () => undefined,
-    retrieveJsMessages: () => "",
+    setNativeToJsBridgeMode: (mode: number) => crossed("bridge", "calls", String(mode)),
+    retrieveJsMessages: () => {
+      crossed("bridge", "calls", "");
+      return "";
+    },
   };
   const browserPrompt = window.prompt.bind(window);
   window.prompt = (message?: string, defaultValue?: string): string | null => {
     if (defaultValue?.startsWith("gap_init:")) {
+      crossed("bridge", "calls", defaultValue);
+      crossed("bridge", "answers", String(secret));
       return String(secret);
     }
     if (defaultValue?.startsWith("gap_bridge_mode:") || defaultValue?.startsWith("gap_poll:")) {
+      crossed("bridge", "calls", defaultValue);
       return "";
     }
     if (defaultValue?.startsWith("gap:")) {

@@ -1,7 +1,7 @@
 import { expect, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import type { SqlJsStatic } from "sql.js";
 import { phoneScreen } from "../phone";
-import { bridgeNames, emulateAndroidNative, type BridgeSetup, type NativeCall, type NativeRequest } from "./androidBridge";
+import { bridgeNames, emulateAndroidNative, type BridgeSetup, type BridgeTraffic, type NativeCall, type NativeRequest } from "./androidBridge";
 import { NativeSqlite, type JsonValue } from "./nativeSqlite";
 import { appOrigin } from "./phoneServer";
 
@@ -90,6 +90,11 @@ export class PhoneApp {
   /** Presses one of the device's keys; false when the app never asked for it, so it never reached the page. */
   pressKey(key: "back" | "menu"): Promise<boolean> {
     return this.page.evaluate(({ name, key: pressed }) => (window as unknown as Record<string, (key: string) => boolean>)[name](pressed), { name: bridgeNames.keyPress, key });
+  }
+
+  /** What has crossed the bridge since this start's page began. */
+  traffic(): Promise<BridgeTraffic> {
+    return this.page.evaluate((name) => (window as unknown as Record<string, BridgeTraffic>)[name], bridgeNames.traffic);
   }
 
   async close(): Promise<void> {
