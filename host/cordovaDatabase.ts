@@ -45,8 +45,8 @@ function guarded<A extends unknown[]>(callback: ((...args: A) => void) | undefin
  * failure after its call has returned, as of any other.
  */
 export function wrapPluginDatabase(db: PluginDatabase): Database {
-  return {
-    transaction(body, onError, onSuccess) {
+  const wrapped = (begin: PluginDatabase["transaction"]): Database["transaction"] =>
+    (body, onError, onSuccess) => {
       const reportError = guarded(onError);
       let calling = true;
       const failed = (error: unknown): void => {
@@ -58,12 +58,12 @@ export function wrapPluginDatabase(db: PluginDatabase): Database {
         }
       };
       try {
-        db.transaction((tx) => body(wrapTransaction(tx)), failed, guarded(onSuccess));
+        begin.call(db, (tx) => body(wrapTransaction(tx)), failed, guarded(onSuccess));
       } finally {
         calling = false;
       }
-    },
-  };
+    };
+  return { transaction: wrapped(db.transaction), readTransaction: wrapped(db.readTransaction) };
 }
 
 /**
