@@ -125,6 +125,28 @@ describe("the Cordova host's database", () => {
   });
 
   it.each([
+    ["transaction", false],
+    ["readTransaction", true],
+  ] as const)("gives a %s to the plugin's own of that kind, with the same results and plain errors", async (kind, readOnly) => {
+    const { db, transactions } = openedDatabase();
+    const rows: unknown[] = [];
+    const errors: unknown[] = [];
+    const begin = db[kind];
+    begin?.call(
+      db,
+      (tx) => tx.executeSql("SELECT Name FROM categories", [], (_tx, result) => rows.push(result.rows.item(0))),
+      (error) => errors.push(error),
+    );
+    await flush();
+    expect(transactions.map((each) => each.readOnly)).toEqual([readOnly]);
+    transactions[0].statements[0].ok?.(transactions[0].tx, pluginResult([{ Name: "Singletracky" }]));
+    transactions[0].onError?.(Object.assign(new Error("disk I/O error"), { code: 0 }));
+    await flush();
+    expect(rows).toEqual([{ Name: "Singletracky" }]);
+    expect(JSON.parse(JSON.stringify(errors))).toEqual([{ code: 0, message: "disk I/O error" }]);
+  });
+
+  it.each([
     ["an Error with a code", Object.assign(new Error("UNIQUE constraint failed: articles.ArticleId"), { code: 6 }), { code: 6, message: "UNIQUE constraint failed: articles.ArticleId" }],
     ["a plain object", { code: 5, message: "near \"SELEC\": syntax error" }, { code: 5, message: "near \"SELEC\": syntax error" }],
     ["an Error without a code", new Error("a statement error callback did not return false"), { code: 0, message: "a statement error callback did not return false" }],
