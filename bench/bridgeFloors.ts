@@ -1,10 +1,16 @@
 import type { Database, SqlValue } from "sql.js";
+import { batchCharacters } from "../host/cordovaDatabase";
 import type { BridgeTraffic } from "../test/e2e/support/phone/androidBridge";
 import { homeQueries } from "./modelQueries";
 
 /** What a start or a tap is asked to carry across the bridge at least. */
 export interface BridgeFloor {
-  /** Calls and their answers: the plugin's open, then one call and one answer per transaction the work needs. */
+  /**
+ * Calls and their answers: the plugin's open, then one call and one answer
+ * per transaction the work needs, and for a write of more than one batch can
+ * carry (`batchCharacters`, which bounds what the phone's side parses at
+ * once), one per batch its data fills.
+ */
   crossings: number;
   /** The data once: the rows written in the plugin's parameter form, and the rows read in its row form. */
   bytesToNative: number;
@@ -52,15 +58,17 @@ function pluginRows(db: Database, sql: string, params: SqlValue[] = []): Array<R
   return rows;
 }
 
-/** Bytes of the rows of `table` as the plugin's parameter lists carry them: each row's values once. */
-function writtenBytes(db: Database, table: string): number {
+/** The rows of `table` as the plugin's parameter lists carry them, each row's values once: their bytes and characters. */
+function written(db: Database, table: string): { bytes: number; characters: number } {
   const statement = db.prepare(`SELECT * FROM ${table}`);
-  let bytes = 0;
+  const sum = { bytes: 0, characters: 0 };
   while (statement.step()) {
-    bytes += jsonBytes(statement.get());
+    const text = JSON.stringify(statement.get());
+    sum.bytes += utf8.encode(text).length;
+    sum.characters += text.length;
   }
   statement.free();
-  return bytes;
+  return sum;
 }
 
 /**
@@ -69,12 +77,15 @@ function writtenBytes(db: Database, table: string): number {
  * ids and versions the comparison reads; a first start began with none.
  */
 export function startFloor(kind: StartKind, db: Database): BridgeFloor {
-  const bytesToNative = writtenTables[kind].reduce((sum, table) => sum + writtenBytes(db, table), 0);
+  const writes = writtenTables[kind].map((table) => written(db, table));
+  const bytesToNative = writes.reduce((sum, each) => sum + each.bytes, 0);
+  const writeBatches = Math.max(1, Math.ceil(writes.reduce((sum, each) => sum + each.characters, 0) / batchCharacters));
   let bytesToPage = homeQueries.reduce((sum, sql) => sum + jsonBytes(pluginRows(db, sql)), 0);
   if (kind === "unchanged") {
     bytesToPage += versionQueries.reduce((sum, sql) => sum + jsonBytes(pluginRows(db, sql)), 0);
   }
-  return { crossings: openCrossings + 2 * transactions[kind], bytesToNative, bytesToPage };
+  const roundTrips = transactions[kind] + (kind === "offline" ? 0 : writeBatches - 1);
+  return { crossings: openCrossings + 2 * roundTrips, bytesToNative, bytesToPage };
 }
 
 /** A tap's floor: one read of the rows its screen shows that the run has not read yet (`reads`), or nothing. */

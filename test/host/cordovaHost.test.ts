@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CordovaWindow } from "../../host/cordovaBridge";
+import { batchCharacters } from "../../host/cordovaDatabase";
 import { createCordovaHost, splashTimeoutMs } from "../../host/cordovaHost";
 import type { Database, SqlError } from "../../host/host";
 import { pluginResult, standInBridge, type StandInOptions } from "./cordovaStandIn";
@@ -122,6 +123,41 @@ describe("the Cordova host's database", () => {
     transactions[0].onSuccess?.();
     expect(rows).toEqual([{ Name: "Singletracky" }]);
     expect(committed).toHaveBeenCalledOnce();
+  });
+
+  it("sends a transaction's statements in batches of bounded size, the next once the last of a batch is answered", async () => {
+    const { db, transactions } = openedDatabase();
+    const third = Math.floor(batchCharacters / 3);
+    const texts = ["a", "b", "c", "d", "e"].map((letter) => letter.repeat(third));
+    const answered: string[] = [];
+    db.transaction((tx) => texts.forEach((text, index) => tx.executeSql("INSERT INTO T VALUES (?)", [text], () => answered.push(String(index)))));
+    await flush();
+    const [record] = transactions;
+    const sentTexts = () => record.statements.map((statement) => statement.params[0]);
+    expect(sentTexts()).toEqual(texts.slice(0, 2));
+    record.statements[0].ok?.(record.tx, pluginResult());
+    expect(sentTexts()).toEqual(texts.slice(0, 2));
+    record.statements[1].ok?.(record.tx, pluginResult());
+    expect(sentTexts()).toEqual(texts.slice(0, 4));
+    record.statements[2].ok?.(record.tx, pluginResult());
+    record.statements[3].ok?.(record.tx, pluginResult());
+    record.statements[4].ok?.(record.tx, pluginResult());
+    expect(sentTexts()).toEqual(texts);
+    expect(answered).toEqual(["0", "1", "2", "3", "4"]);
+  });
+
+  it.each([
+    ["fails, the transaction ends and nothing that waits is sent", true, 2],
+    ["fails and the app goes on, the waiting statements are sent", false, 3],
+  ])("when the last statement of a batch %s", async (_case, abandon, sentAfter) => {
+    const { db, transactions } = openedDatabase();
+    const text = "x".repeat(Math.floor(batchCharacters / 2));
+    db.transaction((tx) => [1, 2, 3].forEach(() => tx.executeSql("INSERT INTO T VALUES (?)", [text], undefined, () => abandon)));
+    await flush();
+    const [record] = transactions;
+    record.statements[0].ok?.(record.tx, pluginResult());
+    expect(record.statements[1].err?.(record.tx, { code: 6, message: "constraint failed" })).toBe(abandon);
+    expect(record.statements).toHaveLength(sentAfter);
   });
 
   it.each([
