@@ -118,6 +118,13 @@ export function checkTargets(figures: readonly Figure[]): TargetCheck[] {
       floorRatio(figureName(tap, scale, 1), 2);
     }
   }
+  // A route page's floor draws a bare map of the route; these are held to the starts' ratio.
+  for (const rate of [1, 4]) {
+    for (const scale of [1, 10]) {
+      floorRatio(figureName("tap-route-page", scale, rate), 1.5);
+      floorRatio(figureName("tap-first-route-page", scale, rate), 1.5);
+    }
+  }
   for (const tap of tapFigures) {
     below(figureName(tap, 1, 1), 16);
     below(figureName(tap, 1, 4), 100);

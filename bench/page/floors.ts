@@ -159,15 +159,17 @@ export function createFloors(): FloorMeasures {
       // The key holds a file already, as the host's does after the schema's write.
       await writeDurably(new Uint8Array(0));
       const clock = partClock();
-      const text = await feedText(feedAddress);
-      clock.lap("download");
-      const feed = JSON.parse(text) as FeedObject;
-      clock.lap("parse");
+      // The request goes out first and the schema is made while it runs, as the fastest start does it.
+      const download = feedText(feedAddress);
       const db = withSchema(sql());
       const schemaFile = db.export();
-      clock.lap("inserts");
+      clock.lap("schema");
       await writeDurably(schemaFile);
       clock.lap("writes");
+      const text = await download;
+      clock.lap("download wait");
+      const feed = JSON.parse(text) as FeedObject;
+      clock.lap("parse");
       insertRows(db, feed, ["articles", "pages", "galleries", "images", "settings"]);
       const file = db.export();
       clock.lap("inserts");
@@ -186,12 +188,14 @@ export function createFloors(): FloorMeasures {
       replaceBody(from);
       await writeDurably(await storedFile());
       const clock = partClock();
-      const text = await feedText(feedAddress);
-      clock.lap("download");
-      const feed = JSON.parse(text) as FeedObject;
-      clock.lap("parse");
+      // The stored file is opened while the request runs.
+      const download = feedText(feedAddress);
       const db = new (sql().Database)(await storedFile());
       clock.lap("open");
+      const text = await download;
+      clock.lap("download wait");
+      const feed = JSON.parse(text) as FeedObject;
+      clock.lap("parse");
       // Images and settings are rebuilt from every feed: the old rows go, the feed's come, in one transaction.
       insertRows(db, feed, ["images", "settings"], true);
       const file = db.export();
