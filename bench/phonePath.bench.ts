@@ -132,6 +132,12 @@ async function repeatStart(name: string, kind: StartKind, phone: PhoneApp, times
   if (!stored) {
     throw new Error(`${name}: the start stored no database`);
   }
+  const calls = new Map<string, number>();
+  for (const call of phone.calls) {
+    const key = `${call.service}.${call.action}`;
+    calls.set(key, (calls.get(key) ?? 0) + 1);
+  }
+  console.log(`# ${name}, its calls: ${[...calls].map(([call, count]) => `${call} ×${count}`).join(", ")}`);
   const time: Figure = { name, unit: "ms", value: measured(done.map((each) => each.ms)), floor: measured(done.map((each) => each.engineMs)) };
   return [time, ...bridgeFigures(name, done.map((each) => each.traffic), startFloor(kind, stored))];
 }
