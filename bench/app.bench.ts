@@ -116,8 +116,15 @@ class BenchPage {
     );
   }
 
+  /**
+   * Readies the page for a start's floor: its engine up, and what the start
+   * left running done (the home screen's pictures, the garbage of its feed),
+   * so that the floor, measured after the start, does not pay for it.
+   */
   async prepareFloors(): Promise<void> {
     await this.page.evaluate((address) => window.__bench.floors.prepare(address), this.wasmAddress);
+    await this.page.evaluate(() => window.__bench.picturesSettled());
+    await this.cdp.send("HeapProfiler.collectGarbage");
   }
 
   tap(selector: string): Promise<number> {

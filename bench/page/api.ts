@@ -11,6 +11,8 @@ export interface BenchPage {
    * time until the next screen is shown; keeps the page before and after.
    */
   tap(selector: string): Promise<number>;
+  /** Settles once every picture of the page has loaded or failed (a few seconds at most). */
+  picturesSettled(): Promise<void>;
   /** Settles when the next screen of this page load is shown. */
   nextScreen(): Promise<ShownScreen>;
   /** Presses the device's back button and settles once the next screen is shown. */

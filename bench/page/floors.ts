@@ -2,7 +2,7 @@ import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from "sql.j
 import { dbOperations } from "../../store/objects/schema";
 import { homeQueries } from "../modelQueries";
 import type { FloorMeasures } from "./api";
-import { readFile, writeFile } from "./files";
+import { openFileWriter, readFile, writeFile } from "./files";
 import { replaceBody } from "./probe";
 
 type FeedObject = Record<string, unknown>;
@@ -66,7 +66,10 @@ const tables: Record<"articles" | "pages" | "galleries" | "images" | "settings",
   },
 };
 
-/** One transaction, one prepared statement per table; `replace` empties the tables first. */
+/**
+ * One transaction, one prepared statement per table, each row bound, stepped
+ * and reset as the host's engine adapter does it; `replace` empties the tables first.
+ */
 function insertRows(db: Database, feed: FeedObject, names: ReadonlyArray<keyof typeof tables>, replace = false): void {
   db.run("BEGIN");
   for (const name of names) {
@@ -75,7 +78,9 @@ function insertRows(db: Database, feed: FeedObject, names: ReadonlyArray<keyof t
     }
     const statement = db.prepare(tables[name].insert);
     for (const row of tables[name].rows(feed)) {
-      statement.run(row);
+      statement.bind(row);
+      statement.step();
+      statement.reset();
     }
     statement.free();
   }
@@ -133,6 +138,9 @@ async function writeDurably(file: Uint8Array): Promise<void> {
   await writeFile(floorDatabase, "databases", "floor", file);
 }
 
+/** The floor's own file, written as the host writes its file: on one connection, opened at the first write. */
+const floorWriter = () => openFileWriter(floorDatabase, "databases", "floor");
+
 export function createFloors(): FloorMeasures {
   let engine: SqlJsStatic | undefined;
   const sql = (): SqlJsStatic => {
@@ -164,7 +172,8 @@ export function createFloors(): FloorMeasures {
       const db = withSchema(sql());
       const schemaFile = db.export();
       clock.lap("schema");
-      await writeDurably(schemaFile);
+      const writer = await floorWriter();
+      await writer.write(schemaFile);
       clock.lap("writes");
       const text = await download;
       clock.lap("download wait");
@@ -173,14 +182,15 @@ export function createFloors(): FloorMeasures {
       insertRows(db, feed, ["articles", "pages", "galleries", "images", "settings"]);
       const file = db.export();
       clock.lap("inserts");
-      await writeDurably(file);
+      await writer.write(file);
       clock.lap("writes");
       runModelQueries(db);
       clock.lap("model");
       replaceBody(home);
       clock.lap("home");
       db.close();
-      await writeFile(floorDatabase, "databases", "floor", undefined);
+      await writer.write(undefined);
+      writer.close();
       return { total: clock.total(), parts: clock.parts };
     },
 
@@ -190,7 +200,7 @@ export function createFloors(): FloorMeasures {
       const clock = partClock();
       // The stored file is opened while the request runs.
       const download = feedText(feedAddress);
-      const db = new (sql().Database)(await storedFile());
+      const [db, writer] = await Promise.all([storedFile().then((file) => new (sql().Database)(file)), floorWriter()]);
       clock.lap("open");
       const text = await download;
       clock.lap("download wait");
@@ -200,14 +210,15 @@ export function createFloors(): FloorMeasures {
       insertRows(db, feed, ["images", "settings"], true);
       const file = db.export();
       clock.lap("inserts");
-      await writeDurably(file);
+      await writer.write(file);
       clock.lap("writes");
       runModelQueries(db);
       clock.lap("model");
       replaceBody(home);
       clock.lap("home");
       db.close();
-      await writeFile(floorDatabase, "databases", "floor", undefined);
+      await writer.write(undefined);
+      writer.close();
       return { total: clock.total(), parts: clock.parts };
     },
 

@@ -108,6 +108,7 @@ export function createProbe() {
     deviceReadyAt: () => deviceReadyAt,
     firstScreen: () => firstScreen,
     nextScreen,
+    picturesSettled,
     pageMarkup: markupNow,
     loadingMarkup: () => loading,
     async tap(selector: string): Promise<number> {
