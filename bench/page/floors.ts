@@ -13,8 +13,8 @@ interface TableRows {
   rows(feed: FeedObject): SqlValue[][];
 }
 
-const floorDatabase = "tralovia-bench-floor";
 const storedDatabase = { database: "tralovia-host", store: "databases", key: "velodata" };
+const floorFile = { database: "tralovia-bench-floor", store: "databases", key: "floor" };
 
 
 const tableNames = { articles: "Articles", pages: "Categories", galleries: "Galleries", images: "Images", settings: "Settings" } as const;
@@ -135,11 +135,11 @@ function runModelQueries(db: Database): void {
 
 /** A write of the file to a key that holds a file already, as the host's writes are. */
 async function writeDurably(file: Uint8Array): Promise<void> {
-  await writeFile(floorDatabase, "databases", "floor", file);
+  await writeFile(floorFile.database, floorFile.store, floorFile.key, file);
 }
 
 /** The floor's own file, written as the host writes its file: on one connection, opened at the first write. */
-const floorWriter = () => openFileWriter(floorDatabase, "databases", "floor");
+const floorWriter = () => openFileWriter(floorFile.database, floorFile.store, floorFile.key);
 
 export function createFloors(): FloorMeasures {
   let engine: SqlJsStatic | undefined;
@@ -189,7 +189,7 @@ export function createFloors(): FloorMeasures {
       replaceBody(home);
       clock.lap("home");
       db.close();
-      await writer.write(undefined);
+      // The file stays till the next floor writes over it, as the host's does; deleting it would leave its clean-up to that write.
       writer.close();
       return { total: clock.total(), parts: clock.parts };
     },
@@ -217,7 +217,7 @@ export function createFloors(): FloorMeasures {
       replaceBody(home);
       clock.lap("home");
       db.close();
-      await writer.write(undefined);
+      // The file stays till the next floor writes over it, as the host's does; deleting it would leave its clean-up to that write.
       writer.close();
       return { total: clock.total(), parts: clock.parts };
     },
