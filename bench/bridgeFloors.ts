@@ -1,6 +1,6 @@
 import type { Database, SqlValue } from "sql.js";
 import { batchCharacters } from "../host/cordovaDatabase";
-import type { BridgeTraffic } from "../test/e2e/support/phone/androidBridge";
+import type { BridgeTraffic } from "../test/e2e/support/phone/nativeCalls";
 import { homeQueries } from "./modelQueries";
 
 /** What a start or a tap is asked to carry across the bridge at least. */

@@ -72,7 +72,15 @@ function generatedFeed(): Record<string, unknown[]> {
     Template: "",
     Version: 1,
   }));
-  const settings = ["fbprofile", "header_image", "footer_email", "footer_address", "footer_phone", "footer_fax"].map((code, index) => ({ SettingId: index + 1, Code: code, Value: "x" }));
+  const values: Record<string, string> = {
+    fbprofile: "https://www.facebook.com/tralovia",
+    header_image: "http://localhost:8080/wp-content/uploads/hlavicka.jpg",
+    footer_email: "info@tralovia.example",
+    footer_address: "Náměstí 1, Kamenov",
+    footer_phone: "+420 485 111 222",
+    footer_fax: "",
+  };
+  const settings = Object.entries(values).map(([code, value], index) => ({ SettingId: index + 1, Code: code, Value: value }));
   return { articles, pages: [...familyPages, ...routePages, ...textPages], galleries, settings };
 }
 

@@ -1,14 +1,16 @@
 /**
- * The guide's starts on the phone path: the prepared Android package with
- * Cordova's own JavaScript and plugins, the native side emulated at the
- * bridge, and real SQLite outside the page (in this process), as on a phone
- * where every statement crosses the bridge as JSON.
+ * The guide's starts on the phone path: the prepared Android and iOS
+ * packages with each platform's own Cordova JavaScript and plugins, the
+ * native side emulated at the bridge, and real SQLite outside the page (in
+ * this process), as on a phone where every statement crosses the bridge as
+ * JSON.
  *
  * What carries over to a phone exactly is what crosses the bridge: for each
  * start and for the first tap of each screen, the crossings (calls to the
  * native side and answers back) and the bytes of their payloads each way, by
  * kind (the SQLite plugin, the other plugins, the bridge's own set-up),
- * counted at the emulated bridge, beside their floors (bench/bridgeFloors.ts).
+ * counted at the emulated Android bridge, beside their floors
+ * (bench/bridgeFloors.ts); iOS's starts are timed only.
  * Each start's time is printed beside the native engine's own time in the
  * same start and beside the browser host's figure of the last
  * `bench/app.bench.ts` run; the emulated crossing is not a phone's, so the
@@ -24,8 +26,10 @@ import { parseArgs } from "node:util";
 import { chromium, type Browser } from "@playwright/test";
 import initSqlJs, { type SqlValue } from "sql.js";
 import { chromiumPath } from "../test/e2e/support/chromium";
-import { bridgeNames, type BridgeTraffic, type TrafficKind } from "../test/e2e/support/phone/androidBridge";
+import { bridgeNames, type BridgeTraffic, type TrafficKind } from "../test/e2e/support/phone/nativeCalls";
 import { PhoneApp } from "../test/e2e/support/phone/phoneApp";
+import { readIosWebView } from "../test/e2e/support/phone/iosWebView";
+import { androidPhone, iosPhone, type PhonePlatform } from "../test/e2e/support/phone/phonePlatforms";
 import { PhoneProject, phoneEnvironment } from "../test/e2e/support/phone/phoneProject";
 import { appHost, contentHost, contentOrigin, phoneBrowserArguments, PhoneServer } from "../test/e2e/support/phone/phoneServer";
 import { makeTestCertificate } from "../test/e2e/support/phone/testCertificate";
@@ -66,11 +70,11 @@ function browserHostFigures(): Map<string, Figure> {
   return new Map(figures.map((figure) => [figure.name, figure]));
 }
 
-/** One start or tap: its time, the native engine's share, and what crossed the bridge. */
+/** One start or tap: its time, the native engine's share, and what crossed the bridge where the bridge counts it. */
 interface Run {
   ms: number;
   engineMs: number;
-  traffic: BridgeTraffic;
+  traffic: BridgeTraffic | undefined;
 }
 
 /** One start of the app on the phone path: from "deviceready" to the home screen, with what crossed the bridge until then. */
@@ -139,14 +143,16 @@ async function repeatStart(name: string, kind: StartKind, phone: PhoneApp, times
   }
   console.log(`# ${name}, its calls: ${[...calls].map(([call, count]) => `${call} ×${count}`).join(", ")}`);
   const time: Figure = { name, unit: "ms", value: measured(done.map((each) => each.ms)), floor: measured(done.map((each) => each.engineMs)) };
-  return [time, ...bridgeFigures(name, done.map((each) => each.traffic), startFloor(kind, stored))];
+  const traffic = done.flatMap((each) => (each.traffic ? [each.traffic] : []));
+  return traffic.length === done.length ? [time, ...bridgeFigures(name, traffic, startFloor(kind, stored))] : [time];
 }
 
-async function startFigures(browser: Browser, pageScript: string, scale: number, targets: Targets): Promise<Figure[]> {
-  const phone = await PhoneApp.open(browser, await initSqlJs(), false);
+async function startFigures(browser: Browser, platform: PhonePlatform, pageScript: string, scale: number, targets: Targets): Promise<Figure[]> {
+  const phone = await PhoneApp.open(browser, await initSqlJs(), platform);
   const times = timedSizes.includes(scale) ? runs : 1;
   try {
-    const name = (base: string) => "phone-" + figureName(base, scale, 1);
+    // Android's figures keep their names; iOS's carry the platform's.
+    const name = (base: string) => (platform.name === "android" ? "phone-" : `phone-${platform.name}-`) + figureName(base, scale, 1);
     return [
       ...(await repeatStart(name("first-online-start"), "first", phone, times, () => {
         phone.sqlite.eraseFiles();
@@ -154,7 +160,7 @@ async function startFigures(browser: Browser, pageScript: string, scale: number,
       })),
       ...(await repeatStart(name("unchanged-feed-start"), "unchanged", phone, times, () => start(phone, pageScript, "wifi"))),
       ...(await repeatStart(name("offline-start"), "offline", phone, times, () => start(phone, pageScript, "none"))),
-      ...(await tapFigures(phone, pageScript, scale, targets)),
+      ...(platform.name === "android" ? await tapFigures(phone, pageScript, scale, targets) : []),
     ];
   } finally {
     await phone.close();
@@ -213,29 +219,37 @@ async function main(): Promise<void> {
     // The large feeds take longer than a phone's time-out; the start must not fall back.
     await project.build({ ...phoneEnvironment, TRALOVIA_FEED_TIMEOUT_MS: String(15 * 60_000) });
     await project.cordova("platform", "add", "android");
+    await project.cordova("platform", "add", "ios");
     const pageScript = await buildPageScript(join(work, "page"));
     const certificate = await makeTestCertificate([appHost, contentHost]);
-    const server = new PhoneServer(certificate, project.androidWww);
-    await server.listen(port);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: phoneBrowserArguments(port, certificate),
-    });
-    try {
-      const browserHost = browserHostFigures();
-      for (const scale of sizes) {
-        const { feed, targets } = generateFeed(scale, contentOrigin, seed);
-        server.feed = Buffer.from(JSON.stringify(feed));
-        console.log(`# ${scale}x: feed document ${((server.feed as Buffer).length / 1024 / 1024).toFixed(1)} MB`);
-        for (const figure of await startFigures(browser, pageScript, scale, targets)) {
-          const beside = figure.unit === "ms" ? browserHost.get(figure.name.replace(/^phone-/, "")) : undefined;
-          console.log(figureLine(figure) + (beside ? ` browser-host ${figureLine(beside)}` : ""));
-          figures.push(figure);
+    const iosWebView = readIosWebView(project.dir);
+    // Each platform's package from a server of its own, both at https://localhost for the browser sent to it.
+    const phones: [PhonePlatform, PhoneServer, number][] = [
+      [androidPhone(false), new PhoneServer(certificate, project.androidWww), port],
+      [iosPhone(iosWebView), new PhoneServer(certificate, project.iosWww, iosWebView.origin), 0],
+    ];
+    for (const [platform, server, serverPort] of phones) {
+      await server.listen(serverPort);
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: phoneBrowserArguments(server.port, certificate),
+      });
+      try {
+        const browserHost = browserHostFigures();
+        for (const scale of sizes) {
+          const { feed, targets } = generateFeed(scale, contentOrigin, seed);
+          server.feed = Buffer.from(JSON.stringify(feed));
+          console.log(`# ${platform.name}, ${scale}x: feed document ${((server.feed as Buffer).length / 1024 / 1024).toFixed(1)} MB`);
+          for (const figure of await startFigures(browser, platform, pageScript, scale, targets)) {
+            const beside = figure.unit === "ms" ? browserHost.get(figure.name.replace(/^phone-(ios-)?/, "")) : undefined;
+            console.log(figureLine(figure) + (beside ? ` browser-host ${figureLine(beside)}` : ""));
+            figures.push(figure);
+          }
         }
+      } finally {
+        await browser.close();
+        await server.close();
       }
-    } finally {
-      await browser.close();
-      await server.close();
     }
   } finally {
     await project.remove();

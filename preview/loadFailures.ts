@@ -3,11 +3,20 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 /** Where the simulator page listens for failed loads, an event stream. */
 export const failuresPath = "/simulator/failures";
 
-/** A load of the feed or of a picture that the preview server could not answer with what was asked for. */
-export interface LoadFailure {
-  kind: "feed" | "picture";
-  address: string;
-  status: number;
+/**
+ * A load of the feed or of a picture that the preview server could not
+ * answer with what was asked for, a feed it sent that is not UTF-8 (the
+ * guide refuses such a body), or a feed whose header picture lies off the
+ * preview's content site (the guide leaves it out): the operator should
+ * learn why.
+ */
+export type LoadFailure =
+  | { kind: "feed" | "picture"; address: string; status: number }
+  | { kind: "feedNotUtf8"; address: string }
+  | { kind: "headerElsewhere"; address: string; picture: string };
+
+function requestAddress(request: IncomingMessage): string {
+  return `http://${request.headers.host ?? "localhost"}${request.url ?? "/"}`;
 }
 
 /**
@@ -29,12 +38,22 @@ export class LoadFailures {
   }
 
   /** Reports the answer once it is sent, when its status says it failed. */
-  watch(kind: LoadFailure["kind"], request: IncomingMessage, response: ServerResponse): void {
+  watch(kind: "feed" | "picture", request: IncomingMessage, response: ServerResponse): void {
     response.on("finish", () => {
       if (response.statusCode >= 400) {
-        this.report({ kind, address: `http://${request.headers.host ?? "localhost"}${request.url ?? "/"}`, status: response.statusCode });
+        this.report({ kind, address: requestAddress(request), status: response.statusCode });
       }
     });
+  }
+
+  /** Reports a feed answer whose body is not UTF-8 text. */
+  notUtf8(request: IncomingMessage): void {
+    this.report({ kind: "feedNotUtf8", address: requestAddress(request) });
+  }
+
+  /** Reports a feed answer whose header picture, `picture`, the guide in the preview leaves out. */
+  headerElsewhere(request: IncomingMessage, picture: string): void {
+    this.report({ kind: "headerElsewhere", address: requestAddress(request), picture });
   }
 
   private report(failure: LoadFailure): void {

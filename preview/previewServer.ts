@@ -13,6 +13,8 @@ export interface PreviewServerOptions {
   feedFile: string;
   /** Changes the feed's text before it is sent; the sample content uses it to name the server's own address. */
   rewriteFeed?: (text: string) => string;
+  /** The content site the package is built with; by default the address the request names. */
+  contentSite?: () => string;
   /** The built package served under /app/. */
   distDir: string;
   /** The built simulator page served at / (its files under /simulator/). */
@@ -56,7 +58,7 @@ const simulatorPageHeaders = {
   ].join("; "),
 };
 
-type Handler = (response: ServerResponse, method: string, path: string, query: URLSearchParams) => Promise<void>;
+type Handler = (response: ServerResponse, method: string, path: string, query: URLSearchParams, request: IncomingMessage) => Promise<void>;
 
 /** An HTTP server of the preview: the simulator, the app package, the feed and the content site's pictures. Not yet listening. */
 export function createPreviewServer(options: PreviewServerOptions): Server {
@@ -65,9 +67,9 @@ export function createPreviewServer(options: PreviewServerOptions): Server {
   const pictures: PictureSource = { picturesDir: options.picturesDir, cache: new PictureCache() };
 
   const readOnly = (serve: Handler, crossOrigin: boolean): Handler => {
-    return async (response, method, path, query) => {
+    return async (response, method, path, query, request) => {
       if (method === "GET" || method === "HEAD") {
-        await serve(response, method, path, query);
+        await serve(response, method, path, query, request);
       } else if (crossOrigin && method === "OPTIONS") {
         sendPreflight(response);
       } else {
@@ -76,7 +78,15 @@ export function createPreviewServer(options: PreviewServerOptions): Server {
     };
   };
 
-  const feed = readOnly((response, method) => serveFeed(response, method, options.feedFile, options.rewriteFeed), true);
+  const feed = readOnly(
+    (response, method, _path, _query, request) =>
+      serveFeed(response, method, options.feedFile, options.rewriteFeed, {
+        contentSite: options.contentSite?.() ?? `http://${request.headers.host ?? "localhost"}`,
+        notUtf8: () => failures.notUtf8(request),
+        headerElsewhere: (address) => failures.headerElsewhere(request, address),
+      }),
+    true,
+  );
   const thumbnail = readOnly(
     (response, method, path) => serveThumbnail(response, method, pictures, path.slice(thumbnailPrefix.length)),
     true,
@@ -140,7 +150,7 @@ export function createPreviewServer(options: PreviewServerOptions): Server {
     } else if (handler === thumbnail || handler === resizer) {
       failures.watch("picture", request, response);
     }
-    handler(response, method, path, query).catch((error: unknown) => {
+    handler(response, method, path, query, request).catch((error: unknown) => {
       log(`${method} ${target} failed: ${error instanceof Error ? error.message : String(error)}`);
       if (response.headersSent) {
         response.destroy();

@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     {
       feedFile,
       rewriteFeed: args.feedFile === undefined ? (text) => text.replaceAll(sampleSite, contentSite) : undefined,
+      contentSite: () => contentSite,
       distDir: appDir,
       simulatorDir,
       picturesDir,

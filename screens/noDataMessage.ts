@@ -25,6 +25,11 @@ export function showNoDataMessage(): void {
   showMessagePage("Pro offline režim nejsou k dispozici žádná data.", "Připojte se k internetu a spusťte aplikaci znovu.");
 }
 
+/** The message of a start whose download failed while the store held nothing to show. */
+export function showDownloadFailedMessage(): void {
+  showMessagePage("Obsah průvodce se nepodařilo stáhnout.", "Zkontrolujte připojení k internetu a spusťte aplikaci znovu.");
+}
+
 /** The message of a store that cannot be opened or read; back leaves the app, as from the no-data message. */
 export function showStoreFailureMessage(): void {
   showMessagePage("Uložený obsah průvodce se nepodařilo otevřít.", "Zavřete aplikaci a spusťte ji znovu.");

@@ -15,6 +15,8 @@ export interface Screens {
   category(category: Category): void;
   article(article: Article): void;
   noDataMessage(): void;
+  /** Shows that a start's download failed while the store held nothing to show. */
+  downloadFailedMessage(): void;
   /** Shows that the stored content could not be read. */
   storeFailureMessage(): void;
   /** Shows or hides the header menu. */
@@ -33,6 +35,10 @@ export function showHomepage(): void {
 
 export function showNoDataMessage(): void {
   screens?.noDataMessage();
+}
+
+export function showDownloadFailedMessage(): void {
+  screens?.downloadFailedMessage();
 }
 
 export function showStoreFailureMessage(): void {

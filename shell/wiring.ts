@@ -2,7 +2,7 @@ import { showArticleScreen } from "../screens/article";
 import { showCategoryScreen } from "../screens/category";
 import { showHomepage } from "../screens/homepage";
 import { showHideMenu } from "../screens/menu";
-import { showNoDataMessage, showStoreFailureMessage } from "../screens/noDataMessage";
+import { showDownloadFailedMessage, showNoDataMessage, showStoreFailureMessage } from "../screens/noDataMessage";
 import { registerScreens } from "./navigation";
 
 /** Hands the screens to the navigation actions; the app's entry does this once. */
@@ -12,6 +12,7 @@ export function wireScreens(): void {
     category: showCategoryScreen,
     article: showArticleScreen,
     noDataMessage: showNoDataMessage,
+    downloadFailedMessage: showDownloadFailedMessage,
     storeFailureMessage: showStoreFailureMessage,
     showHideMenu,
   });

@@ -1,5 +1,5 @@
 import type { SqlResultSet } from "../host/host";
-import { showHomepage, showNoDataMessage, showStoreFailureMessage } from "../shell/navigation";
+import { showDownloadFailedMessage, showHomepage, showNoDataMessage, showStoreFailureMessage } from "../shell/navigation";
 import { appLeft } from "../shell/state";
 import { debugLog, functionLog, timeLog } from "./log";
 import { model } from "./model";
@@ -8,7 +8,7 @@ import { Category } from "./objects/Category";
 import { DataImage } from "./objects/DataImage";
 import { Gallery } from "./objects/Gallery";
 import type { DataObject } from "./objects/record";
-import { storeFilledQuery } from "./objects/schema";
+import { storeContentQuery, storeFilledQuery } from "./objects/schema";
 import { Setting } from "./objects/Setting";
 import type { Query } from "./query";
 import { DBQuery } from "./queryRunner";
@@ -80,12 +80,45 @@ function storeNotReadable(): void {
   showStoreFailureMessage();
 }
 
+/** How the start that ends in `loadCategories` went: the message of an empty store depends on it. */
+export type StartOutcome = "offline" | "synchronised" | "stopped";
+
+/** The message of a store that holds nothing to show: offline, connect first; a failed download, try again. */
+function showEmptyStoreMessage(outcome: StartOutcome): void {
+  if (outcome === "stopped") {
+    showDownloadFailedMessage();
+  } else {
+    showNoDataMessage();
+  }
+}
+
 /**
- * The end of every start: shows the no-data message when no online start has
- * ever filled the store; otherwise loads the categories and settings and
- * opens the home screen. A run whose app was left shows nothing more.
+ * Opens the home screen on the loaded categories and settings. A start that
+ * did not take a feed and found no page (a failed first download leaves the
+ * tables made and empty) first makes sure the store holds anything at all.
  */
-export function loadCategories(): void {
+function showLoadedContent(outcome: StartOutcome): void {
+  if (outcome === "synchronised" || model.categories.length > 0 || model.settings.length > 0) {
+    showHomepage();
+    return;
+  }
+  new DBQuery().execute(storeContentQuery, (result) => {
+    if (resultRows(result)[0]?.filled === 1) {
+      showHomepage();
+      return;
+    }
+    debugLog("DB holds no content.");
+    showEmptyStoreMessage(outcome);
+  }, undefined, storeNotReadable);
+}
+
+/**
+ * The end of every start: shows the no-data message when the store holds no
+ * content, or the download-failed message when this start's download failed
+ * on such a store; otherwise loads the categories and settings and opens the
+ * home screen. A run whose app was left shows nothing more.
+ */
+export function loadCategories(outcome: StartOutcome): void {
   if (appLeft()) {
     return;
   }
@@ -94,7 +127,7 @@ export function loadCategories(): void {
   new DBQuery().executeArray([storeFilledQuery], (result) => {
     if ((result?.rows.length ?? 0) === 0) {
       debugLog("DB not prepared (never runned online).");
-      showNoDataMessage();
+      showEmptyStoreMessage(outcome);
       return;
     }
     new DBQuery().execute(categoriesQuery, (categories) => {
@@ -109,7 +142,7 @@ export function loadCategories(): void {
           model.settings.push(setting);
           model.settingsByCode.set(String(setting.code), String(setting.value));
         }
-        showHomepage();
+        showLoadedContent(outcome);
       }, undefined, storeNotReadable);
     }, undefined, storeNotReadable);
   }, undefined, storeNotReadable, homeReads.slice(1));

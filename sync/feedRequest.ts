@@ -8,6 +8,19 @@ function randomParameter(): string {
   return text.includes("e") ? value.toFixed(20) : text;
 }
 
+/**
+ * The body's text, decoded as strict UTF-8 whatever its header says. Bytes
+ * that are not UTF-8 are text in another encoding (cp1250, Latin-1): stored,
+ * every Czech letter of it would show garbled, so the body is refused.
+ */
+function strictUtf8(bytes: ArrayBuffer): string {
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    throw new Error("the answer is not valid UTF-8 text");
+  }
+}
+
 function describeFailure(error: unknown, timedOut: boolean): string {
   if (timedOut) {
     return `no answer within ${config.feedTimeoutMs} ms`;
@@ -36,7 +49,7 @@ export interface PendingRequest {
 /**
  * Starts a GET of `url` from the content server at once. When the server
  * cannot be reached, answers late or with an error status, or sends a body
- * that does not parse, the outcome is the cause instead of the body.
+ * that is not UTF-8 or does not parse, the outcome is the cause instead of the body.
  */
 export function startAjaxData(url: string, params: string): PendingRequest {
   const query = params === "" ? "?" : "?" + params + "&";
@@ -61,7 +74,7 @@ export function startAjaxData(url: string, params: string): PendingRequest {
       if (!response.ok) {
         throw new Error(`the server answered ${response.status}`);
       }
-      return JSON.parse(await response.text()) as unknown;
+      return JSON.parse(strictUtf8(await response.arrayBuffer())) as unknown;
     })
     .then(
       (data) => ({ data }),

@@ -21,7 +21,7 @@ import { addQuery, resetSync, sync, versionsSQL, versionsTables } from "./state"
 export function prepareDB(): void {
   resetSync();
   if (!networkAvailable()) {
-    loadCategories();
+    loadCategories("offline");
     return;
   }
   timeLog("DB start");
@@ -39,7 +39,7 @@ function stopChain(cause: string): void {
   sync.feedRequest?.cancel();
   sync.feedRequest = undefined;
   timeLog("Synchronisation stopped: " + cause + "; showing the stored content.");
-  loadCategories();
+  loadCategories("stopped");
 }
 
 /** Runs one step of the chain; an exception in it ends the chain as a failed step does. */
@@ -181,7 +181,7 @@ function insertDeleteData(): void {
           debugLog("end - INSERT / UPDATE COMMANDS");
         }
         sync.queryCache = [];
-        loadCategories();
+        loadCategories("synchronised");
       },
       undefined,
       () => stopChain("the insert and update transaction failed"),

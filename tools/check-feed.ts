@@ -1,4 +1,5 @@
 import { prepareGuideEnvironment } from "./feedChecker/guideEnvironment";
+import { terminalOutput } from "./terminalOutput";
 
 // The checker runs the guide's own modules, which read the build settings and a document when they load.
 prepareGuideEnvironment();
@@ -12,7 +13,6 @@ process.stdout.on("error", (error: NodeJS.ErrnoException) => {
   process.exit(process.exitCode);
 });
 
-process.exitCode = await main(process.argv.slice(2), {
-  out: (text) => process.stdout.write(text + "\n"),
-  err: (text) => process.stderr.write(text + "\n"),
-});
+const output = terminalOutput();
+process.exitCode = await main(process.argv.slice(2), output);
+output.clearProgress();

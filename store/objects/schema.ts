@@ -27,3 +27,7 @@ export const rebuildStatements: readonly string[] = [
 
 /** The catalogue query that tells whether an online start ever filled the store. */
 export const storeFilledQuery = "SELECT name FROM sqlite_master WHERE type='table' AND name='Categories'";
+
+/** Whether any content table holds a row (`filled` is 1): a start whose first download failed leaves them made and empty. */
+export const storeContentQuery =
+  "SELECT EXISTS (SELECT 1 FROM Articles) OR EXISTS (SELECT 1 FROM Categories) OR EXISTS (SELECT 1 FROM Galleries) OR EXISTS (SELECT 1 FROM Settings) AS filled";

@@ -80,10 +80,15 @@ for (const width of [360, 320]) {
       await expectAccessible(app, "article");
     });
 
-    test("the offline screens and the no-data message have no axe violation", async ({ app, page }) => {
+    test("the offline screens, the no-data message and the download-failed message have no axe violation", async ({ app, page, content }) => {
       await app.start("offline");
       await expect(page.locator(".noData")).toBeVisible();
       await expectAccessible(app, "no-data message");
+      // A first start whose answer is no feed document, which the browser loads without a complaint.
+      content.answerWith({ kind: "json", body: [] });
+      await app.start();
+      await expect(page.locator(".noData")).toContainText("Obsah průvodce se nepodařilo stáhnout.");
+      await expectAccessible(app, "download-failed message");
     });
   });
 }

@@ -1,97 +1,17 @@
-import { test as base, expect, type Browser } from "@playwright/test";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { expect } from "@playwright/test";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import initSqlJs, { type SqlJsStatic } from "sql.js";
 import { splashTimeoutMs } from "../../host/cordovaHost";
-import { chromiumPath } from "./support/chromium";
+import { cp1250 } from "../support/legacyEncodings";
 import { sampleContent } from "./support/content";
-import { PhoneApp, startPage } from "./support/phone/phoneApp";
+import { startPage } from "./support/phone/phonePlatforms";
+import type { PhoneApp } from "./support/phone/phoneApp";
 import { PhoneProject, phoneEnvironment } from "./support/phone/phoneProject";
-import { appHost, appOrigin, contentHost, contentOrigin, phoneBrowserArguments, PhoneServer } from "./support/phone/phoneServer";
-import { makeTestCertificate, type TestCertificate } from "./support/phone/testCertificate";
-import { phonePort } from "./support/settings";
-
-interface PhoneWorld {
-  certificate: TestCertificate;
-  project: PhoneProject;
-  server: PhoneServer;
-  phoneBrowser: Browser;
-  sql: SqlJsStatic;
-  autoHideSplash: boolean;
-}
+import { appHost, appOrigin, contentHost, contentOrigin, PhoneServer } from "./support/phone/phoneServer";
+import { test } from "./support/phone/phoneWorld";
 
 /** The services the guide reaches on Android: the five plugins and the platform's own (buttons, exit, splash). */
 const knownServices = ["CoreAndroid", "CordovaSplashScreenPlugin", "SQLitePlugin", "NetworkStatus", "Device", "InAppBrowser", "Geolocation"];
-
-const test = base.extend<{ phone: PhoneApp }, PhoneWorld>({
-  sql: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      await use(await initSqlJs());
-    },
-    { scope: "worker" },
-  ],
-  project: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const project = await PhoneProject.create();
-      await project.build();
-      await project.cordova("platform", "add", "android");
-      await project.cordova("platform", "add", "ios");
-      await use(project);
-      await project.remove();
-    },
-    { scope: "worker", timeout: 240_000 },
-  ],
-  autoHideSplash: [
-    async ({ project }, use) => {
-      const config = readFileSync(join(project.dir, "platforms/android/app/src/main/res/xml/config.xml"), "utf8");
-      await use(/<preference name="AutoHideSplashScreen" value="true"/i.test(config));
-    },
-    { scope: "worker" },
-  ],
-  certificate: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      await use(await makeTestCertificate([appHost, contentHost]));
-    },
-    { scope: "worker" },
-  ],
-  server: [
-    async ({ project, certificate }, use) => {
-      // The web view's package as prepared by the first build; the project's own checks build again later.
-      const served = await mkdtemp(join(tmpdir(), "tralovia-phone-www-"));
-      await project.keepAndroidWww(join(served, "www"));
-      const server = new PhoneServer(certificate, join(served, "www"));
-      await server.listen(phonePort);
-      await use(server);
-      await server.close();
-      await rm(served, { recursive: true, force: true });
-    },
-    { scope: "worker" },
-  ],
-  phoneBrowser: [
-    async ({ playwright, certificate }, use) => {
-      const browser = await playwright.chromium.launch({
-        executablePath: chromiumPath(),
-        args: phoneBrowserArguments(phonePort, certificate),
-      });
-      await use(browser);
-      await browser.close();
-    },
-    { scope: "worker" },
-  ],
-  phone: async ({ phoneBrowser, sql, server, autoHideSplash }, use) => {
-    server.requests.length = 0;
-    server.cors = "allowed";
-    server.feed = sampleContent(contentOrigin);
-    const phone = await PhoneApp.open(phoneBrowser, sql, autoHideSplash);
-    await use(phone);
-    await phone.close();
-  },
-});
 
 const feedRequests = (server: PhoneServer) => server.requestsTo(contentHost).filter((request) => request.includes("/data/app.php"));
 
@@ -281,6 +201,30 @@ test.describe("the prepared Android package, through Cordova's own JavaScript an
     expect(refused.every((error) => error.includes(`${contentOrigin}/data/app.php`) || error.includes("net::ERR_FAILED"))).toBe(true);
   });
 
+  test("a first start against a server without CORS headers ends on the download-failed message; an offline start then on the no-data message", async ({ phone, server }) => {
+    server.cors = "none";
+    const page = await phone.start("wifi", ".noData");
+    await expect(page.locator(".noData")).toHaveText("Obsah průvodce se nepodařilo stáhnout.Zkontrolujte připojení k internetu a spusťte aplikaci znovu.");
+    expect(phone.callsTo("CordovaSplashScreenPlugin", "hide")).toHaveLength(1);
+    const refused = phone.errors.splice(0);
+    expect(refused.every((error) => error.includes(`${contentOrigin}/data/app.php`) || error.includes("net::ERR_FAILED"))).toBe(true);
+    // The failed start made the tables and left them empty.
+    expect(phone.sqlite.file("velodata")?.exec("SELECT COUNT(*) FROM Categories")[0].values[0][0]).toBe(0);
+
+    const offline = await phone.start("none", ".noData");
+    await expect(offline.locator(".noData")).toHaveText("Pro offline režim nejsou k dispozici žádná data.Připojte se k internetu a spusťte aplikaci znovu.");
+  });
+
+  test("a Windows-1250 feed after a good start is refused, and the stored content is shown", async ({ phone, server }) => {
+    await phone.start("wifi");
+    server.feed = Buffer.from(cp1250(JSON.stringify(sampleContent(contentOrigin))));
+    const page = await phone.start("wifi");
+    await expect(page.locator(".newsBox .article h3").first()).toHaveText("Podzimní údržba MTB okruhů");
+    expect(phone.lines.some((line) => line.includes("Synchronisation stopped: app.php - data not loaded (the answer is not valid UTF-8 text)"))).toBe(true);
+    const names = phone.sqlite.file("velodata")?.exec("SELECT Name FROM Articles WHERE Name LIKE '%' || char(65533) || '%'");
+    expect(names).toEqual([]);
+  });
+
   test("a start that fails before its first screen has its splash screen hidden after the time-out", async ({ phone }) => {
     const page = await phone.launch("wifi", (opened) =>
       opened.addInitScript(() => {
@@ -310,29 +254,20 @@ test.describe("the prepared phone projects", () => {
   const networkSecurityFile = "res/android/network_security_config.xml";
 
   test("hand addresses to the phone, navigate nowhere else, and carry the icons and splash pictures", async ({ project }) => {
-    for (const config of [`${androidRes}/xml/config.xml`, "platforms/ios/App/config.xml"]) {
-      const text = read(project, config);
-      expect([...text.matchAll(/<allow-intent href="([^"]+)"/g)].map((match) => match[1])).toEqual(["http://*/*", "https://*/*", "tel:*", "mailto:*", "geo:*"]);
-      expect(text).not.toContain("<allow-navigation");
-    }
+    // The iOS project's are checked beside the iOS package, in phonePathIos.spec.ts.
+    const config = read(project, `${androidRes}/xml/config.xml`);
+    expect([...config.matchAll(/<allow-intent href="([^"]+)"/g)].map((match) => match[1])).toEqual(["http://*/*", "https://*/*", "tel:*", "mailto:*", "geo:*"]);
+    expect(config).not.toContain("<allow-navigation");
     for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"]) {
       expect(same(project, `res/android/icon-${density}.png`, `${androidRes}/mipmap-${density}/ic_launcher.png`)).toBe(true);
       expect(same(project, `res/android/icon-foreground-${density}.png`, `${androidRes}/mipmap-${density}-v26/ic_launcher_foreground.png`)).toBe(true);
       expect(same(project, `res/android/icon-background-${density}.png`, `${androidRes}/mipmap-${density}-v26/ic_launcher_background.png`)).toBe(true);
     }
     expect(same(project, "res/android/splash-icon.png", `${androidRes}/drawable-nodpi/ic_cdv_splashscreen.png`)).toBe(true);
-    const iosAssets = "platforms/ios/App/Assets.xcassets";
-    expect(same(project, "res/ios/icon.png", `${iosAssets}/AppIcon.appiconset/icon.png`)).toBe(true);
-    for (const splash of ["Default@2x~universal~anyany.png", "Default@3x~universal~anyany.png"]) {
-      expect(same(project, `res/ios/${splash}`, `${iosAssets}/LaunchStoryboard.imageset/${splash}`)).toBe(true);
-    }
-    // The position: Android's permissions without requiring GPS of the phone, and iOS's reason for asking.
+    // The position: Android's permissions without requiring GPS of the phone.
     const androidManifest = read(project, manifest);
     expect(androidManifest).toContain('<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" />');
     expect(androidManifest).toMatch(/<uses-feature android:name="android\.hardware\.location\.gps" android:required="false" \/>/);
-    const infoList = readdirSync(join(project.dir, "platforms/ios/App")).filter((name) => name.endsWith("-Info.plist"));
-    expect(infoList).toHaveLength(1);
-    expect(read(project, `platforms/ios/App/${infoList[0]}`)).toMatch(/<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>Tralovia ukáže vaši polohu na mapě trasy/);
     // The phone package carries no browser-host engine.
     expect(existsSync(join(project.androidWww, "cordova.js"))).toBe(true);
     expect(readFileSync(join(project.androidWww, "index.html"), "utf8")).not.toContain("wasm-unsafe-eval");
@@ -341,15 +276,23 @@ test.describe("the prepared phone projects", () => {
   test("cleartext comes and goes by the README's steps, and a re-added platform builds again", async ({ project }) => {
     const http = { ...phoneEnvironment, TRALOVIA_SERVER_URL: `http://${contentHost}/data/`, TRALOVIA_SERVER_URL_DATA: `http://${contentHost}` };
     const hasCleartext = () => [existsSync(join(project.dir, securityConfig)), read(project, manifest).includes("android:networkSecurityConfig")];
+    // The hosts App Transport Security lets the iOS app reach over http.
+    const iosCleartextHosts = () => {
+      const plist = read(project, "platforms/ios/App/App-Info.plist");
+      const domains = /<key>NSExceptionDomains<\/key>\s*<dict>([\s\S]*?)<\/dict>\s*<\/dict>/.exec(plist)?.[1] ?? "";
+      return [...domains.matchAll(/<key>([^<]+)<\/key>\s*<dict>\s*<key>NSExceptionAllowsInsecureHTTPLoads<\/key>\s*<true\/>/g)].map((match) => match[1]);
+    };
 
     await project.build(http, contentHost);
     await project.shell("npx cordova prepare");
     expect(hasCleartext()).toEqual([true, true]);
+    expect(iosCleartextHosts()).toEqual([contentHost]);
     expect(read(project, securityConfig)).toBe(read(project, networkSecurityFile));
 
     await project.build();
     await project.shell("rm -rf platforms plugins && npx cordova prepare");
     expect(hasCleartext()).toEqual([false, false]);
+    expect(read(project, "platforms/ios/App/App-Info.plist")).not.toContain("NSAppTransportSecurity");
     expect(existsSync(join(project.dir, networkSecurityFile))).toBe(false);
 
     // Cordova writes config.xml anew when a platform is removed and added; the next builds still find their part.

@@ -1,4 +1,5 @@
 import { writeFileSync } from "node:fs";
+import { cp1250 } from "../support/legacyEncodings";
 import { sampleContent } from "./support/content";
 import { expect, test, type Simulator } from "./support/simulator";
 
@@ -168,6 +169,38 @@ test.describe("the device simulator", () => {
     await simulator.waitForLine("host: hideSplash");
     expect((await simulator.logText()).some((line) => line.startsWith("Time log: Synchronisation stopped: app.php - data not loaded"))).toBe(true);
     await expect(newest).toHaveText("Zimní údržba MTB okruhů");
+    expect(simulator.errors).toEqual([]);
+  });
+
+  test("a header picture off the preview's content site is noted in the log with why the header shows the package's own", async ({ simulator }) => {
+    const feed = sampleContent();
+    const header = feed.settings.find((setting) => setting.Code === "header_image");
+    if (!header) {
+      throw new Error("the sample content lost its header picture");
+    }
+    header.Value = "https://obsah.example.cz/wp-content/uploads/hlavicka.jpg";
+    writeFileSync(simulator.feedFile, JSON.stringify(feed));
+    await simulator.open();
+    await simulator.waitForLine("Simulátor: obrázek záhlaví https://obsah.example.cz/wp-content/uploads/hlavicka.jpg neleží na obsahovém webu náhledu");
+    await expect(simulator.app.locator("#header")).toHaveCSS("background-image", /header-background\.jpg/);
+    expect(simulator.errors).toEqual([]);
+  });
+
+  test("a feed file saved in Windows-1250 is noted in the log, and the app keeps what it stored", async ({ simulator }) => {
+    await simulator.open();
+    writeFileSync(simulator.feedFile, cp1250(JSON.stringify(sampleContent())));
+    await simulator.button("Restartovat").click();
+    await simulator.waitForLine("host: hideSplash");
+    await simulator.waitForLine("Simulátor: feed z ");
+    const note = (await simulator.logText()).find((line) => line.startsWith("Simulátor: feed z "));
+    expect(note).toMatch(
+      /^Simulátor: feed z http:\/\/localhost:\d+\/data\/app\.php\?rand=[\d.]+ není v kódování UTF-8; aplikace ho odmítne a ukáže, co má uložené\. Uložte soubor feedu v kódování UTF-8\.$/,
+    );
+    await expect(simulator.lines().filter({ hasText: "Simulátor: feed z " })).toHaveAttribute("data-source", "simulator");
+    expect(await simulator.logText()).toContain(
+      "Time log: Synchronisation stopped: app.php - data not loaded (the answer is not valid UTF-8 text); showing the stored content.",
+    );
+    await expect(simulator.app.locator(".newsBox .article h3").first()).toHaveText("Podzimní údržba MTB okruhů");
     expect(simulator.errors).toEqual([]);
   });
 });

@@ -61,7 +61,9 @@ export async function startFixture(): Promise<PreviewFixture> {
   symlinkSync(join(root, "outside.jpg"), join(picturesDir, "odkaz.jpg"));
 
   const logLines: string[] = [];
-  const running = await startPreviewServer({ feedFile, distDir, simulatorDir, picturesDir, log: (line) => logLines.push(line) }, 0);
+  // The sample feed, served as it is, names its pictures on the default port's content site.
+  const contentSite = () => "http://localhost:8080";
+  const running = await startPreviewServer({ feedFile, distDir, simulatorDir, picturesDir, contentSite, log: (line) => logLines.push(line) }, 0);
   return {
     root,
     feedFile,

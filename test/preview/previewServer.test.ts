@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LoadFailure } from "../../preview/loadFailures";
+import { cp1250 } from "../support/legacyEncodings";
 import { startPreviewServer } from "../../preview/previewServer";
 import { thumbnailAddress } from "../../sync/pictureAddresses";
 import { packageFiles, secret, simulatorFiles, startFixture, type PreviewFixture } from "./fixture";
@@ -381,6 +382,43 @@ describe("the failed loads the simulator shows", () => {
         { kind: "picture", address: `${origin}/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2Fnic.jpg&w=640&h=390&zc=1&ft=jpg`, status: 404 },
         { kind: "feed", address: `${origin}/data/app.php?rand=0.7`, status: 500 },
       ]);
+    } finally {
+      writeFileSync(fixture.feedFile, original);
+      stream.close();
+    }
+  });
+
+  it("reports a feed whose header picture lies off the content site, and none whose picture lies on it", async () => {
+    const stream = await listen();
+    const original = readFileSync(fixture.feedFile);
+    const origin = `http://127.0.0.1:${fixture.running.port}`;
+    const withHeader = (address: string) => JSON.stringify({ settings: [{ SettingId: 1, Code: "header_image", Value: address }] });
+    try {
+      writeFileSync(fixture.feedFile, withHeader("http://localhost:8080/wp-content/uploads/hlavicka.jpg"));
+      await get("/data/app.php?rand=0.1");
+      writeFileSync(fixture.feedFile, withHeader("https://obsah.example.cz/wp-content/uploads/hlavicka.jpg"));
+      await get("/data/app.php?rand=0.2");
+      await expect.poll(() => stream.events.length).toBe(1);
+      expect(stream.events).toEqual([
+        { kind: "headerElsewhere", address: `${origin}/data/app.php?rand=0.2`, picture: "https://obsah.example.cz/wp-content/uploads/hlavicka.jpg" },
+      ]);
+    } finally {
+      writeFileSync(fixture.feedFile, original);
+      stream.close();
+    }
+  });
+
+  it("reports a feed file that is not UTF-8, which is still sent as it is", async () => {
+    const stream = await listen();
+    const original = readFileSync(fixture.feedFile);
+    try {
+      const windows1250 = cp1250('{"articles":[{"ArticleId":1,"Name":"Sezóna 2026 je zahájena"}]}');
+      writeFileSync(fixture.feedFile, windows1250);
+      const answer = await get("/data/app.php?rand=0.3");
+      expect(answer.status).toBe(200);
+      expect(Buffer.compare(answer.body, Buffer.from(windows1250))).toBe(0);
+      await expect.poll(() => stream.events.length).toBe(1);
+      expect(stream.events).toEqual([{ kind: "feedNotUtf8", address: `http://127.0.0.1:${fixture.running.port}/data/app.php?rand=0.3` }]);
     } finally {
       writeFileSync(fixture.feedFile, original);
       stream.close();

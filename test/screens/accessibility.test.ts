@@ -12,7 +12,7 @@ let screens: { [K in keyof Screens]: ReturnType<typeof vi.fn> };
 beforeEach(() => {
   freshApp();
   log = captureLog();
-  screens = { homepage: vi.fn(), category: vi.fn(), article: vi.fn(), noDataMessage: vi.fn(), storeFailureMessage: vi.fn(), showHideMenu: vi.fn() };
+  screens = { homepage: vi.fn(), category: vi.fn(), article: vi.fn(), noDataMessage: vi.fn(), downloadFailedMessage: vi.fn(), storeFailureMessage: vi.fn(), showHideMenu: vi.fn() };
   registerScreens(screens as unknown as Screens);
   model.categories.push(new Category({ CategoryId: 26, ParentId: 0, Name: "Singletracky" }), new Category({ CategoryId: 101, ParentId: 26, Name: "Okruh" }));
 });

@@ -12,7 +12,7 @@ beforeEach(() => {
   freshApp();
   log = captureLog();
   vi.stubGlobal("open", vi.fn());
-  screens = { homepage: vi.fn(), category: vi.fn(), article: vi.fn(), noDataMessage: vi.fn(), storeFailureMessage: vi.fn(), showHideMenu: vi.fn() };
+  screens = { homepage: vi.fn(), category: vi.fn(), article: vi.fn(), noDataMessage: vi.fn(), downloadFailedMessage: vi.fn(), storeFailureMessage: vi.fn(), showHideMenu: vi.fn() };
   registerScreens(screens as unknown as Screens);
   model.categories.push(new Category({ CategoryId: 26, ParentId: 0, Name: "Singletracky" }), new Category({ CategoryId: 2, ParentId: 0 }));
 });

@@ -14,7 +14,7 @@ let log: string[];
 beforeEach(() => {
   freshApp();
   log = captureLog();
-  screens = { homepage: vi.fn(), category: vi.fn(), article: vi.fn(), noDataMessage: vi.fn(), storeFailureMessage: vi.fn(), showHideMenu: vi.fn() } as Mocked<Screens>;
+  screens = { homepage: vi.fn(), category: vi.fn(), article: vi.fn(), noDataMessage: vi.fn(), downloadFailedMessage: vi.fn(), storeFailureMessage: vi.fn(), showHideMenu: vi.fn() } as Mocked<Screens>;
   registerScreens(screens);
   model.categories.push(
     new Category({ CategoryId: 26, ParentId: 0 }),

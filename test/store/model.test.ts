@@ -18,6 +18,7 @@ async function store(statements: string[]): Promise<void> {
 beforeEach(() => {
   db = freshApp();
   log = captureLog();
+  document.body.replaceChildren();
 });
 
 describe("loadCategories", () => {
@@ -26,7 +27,7 @@ describe("loadCategories", () => {
       "INSERT INTO Categories (CategoryId, Ordering, ParentId) VALUES (1, 3, 0), (2, 1, 0), (3, 2, 1)",
       "INSERT INTO Settings (SettingId, Code, Value) VALUES (1, 'fbprofile', 'first'), (2, 'fbprofile', 'second')",
     ]);
-    loadCategories();
+    loadCategories("offline");
     await until(startEnded, "the home screen");
     expect(model.categories.map((category) => category.id)).toEqual([2, 3, 1]);
     expect(model.settings).toHaveLength(2);
@@ -36,17 +37,36 @@ describe("loadCategories", () => {
     expect(getCategory(99)).toBeUndefined();
   });
 
-  it("opens the home screen on a store whose tables are empty", async () => {
-    await store([]);
-    loadCategories();
-    await until(startEnded, "the home screen");
-    expect(navigation.currentLinkBack).toBe("homepage");
-    expect(model.hpLoaded).toBe(true);
+  const noData = "Pro offline režim nejsou k dispozici žádná data.Připojte se k internetu a spusťte aplikaci znovu.";
+  const downloadFailed = "Obsah průvodce se nepodařilo stáhnout.Zkontrolujte připojení k internetu a spusťte aplikaci znovu.";
+  const onlyOneArticle = ["INSERT INTO Articles (ArticleId, Name, Category) VALUES (1, 'a', 'news')"];
+  it.each([
+    ["offline", "tables made and empty", [], noData],
+    ["stopped", "tables made and empty", [], downloadFailed],
+    ["offline", "no tables", undefined, noData],
+    ["stopped", "no tables", undefined, downloadFailed],
+    ["synchronised", "tables made and empty", [], undefined],
+    ["offline", "one article and nothing else", onlyOneArticle, undefined],
+    ["stopped", "one article and nothing else", onlyOneArticle, undefined],
+  ] as const)("after a start %s, on a store with %s, shows its message or the home screen", async (outcome, _store, statements, message) => {
+    if (statements !== undefined) {
+      await store([...statements]);
+    }
+    loadCategories(outcome);
+    await until(startEnded, "the end of the start");
+    if (message === undefined) {
+      expect(navigation.currentLinkBack).toBe("homepage");
+      expect(model.hpLoaded).toBe(true);
+    } else {
+      expect(document.querySelector(".noData")?.textContent).toBe(message);
+      expect(navigation.currentLinkBack).toBeUndefined();
+      expect(log).toContain("host: hideSplash");
+    }
   });
 
   it("stops where a statement fails, and the home screen is not opened", async () => {
     await rows(db, "CREATE TABLE Categories (CategoryId INT unique, Ordering INT)");
-    loadCategories();
+    loadCategories("offline");
     await until(() => log.some((line) => line.startsWith("errorDB OnConnectError SELECT * FROM Settings")), "the failure");
     expect(navigation.currentLinkBack).toBeUndefined();
   });

@@ -77,7 +77,7 @@ export function rows(db: Database, sql: string, params: SqlValue[] = []): Promis
 }
 
 /** What the content server answers to the feed request of the next starts. */
-export type FeedAnswer = { body: unknown } | { status: number } | { text: string } | { error: Error };
+export type FeedAnswer = { body: unknown } | { status: number } | { text: string } | { bytes: Uint8Array<ArrayBuffer> } | { error: Error };
 
 /** Serves the feed request from memory: the HTTP client is the platform's, not ours to test. */
 export function serveFeed(answer: FeedAnswer): ReturnType<typeof vi.fn> {
@@ -87,6 +87,9 @@ export function serveFeed(answer: FeedAnswer): ReturnType<typeof vi.fn> {
     }
     if ("status" in answer) {
       return new Response("Server error", { status: answer.status });
+    }
+    if ("bytes" in answer) {
+      return new Response(answer.bytes, { status: 200 });
     }
     return new Response("text" in answer ? answer.text : JSON.stringify(answer.body), { status: 200 });
   });
@@ -113,6 +116,8 @@ export async function startOnce(db: Database, answer: FeedAnswer | "offline", lo
     serveFeed(answer);
   }
   log.length = 0;
+  // A new page load begins on an empty page, not on the last start's message.
+  document.body.replaceChildren();
   prepareDB();
   await until(startEnded, "the end of the start");
   return [...log];

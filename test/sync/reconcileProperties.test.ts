@@ -110,7 +110,8 @@ interface Tally {
 /**
  * One online start with `feed` on a store holding `before`, held to the
  * model: every row of every table, the writes per table, the log of a feed
- * that is no document, and the home screen with the stored pages.
+ * that is no document, and the home screen with the stored pages (or, when
+ * the store holds nothing and no feed was taken, the download-failed message).
  */
 async function startAndCheck(store: RecordedDatabase, before: StoreRows, feed: unknown, tally: Tally): Promise<ExpectedStart> {
   const expected = expectedStart(before, JSON.parse(JSON.stringify(feed)));
@@ -142,7 +143,15 @@ async function startAndCheck(store: RecordedDatabase, before: StoreRows, feed: u
   for (const name of ["articles", "pages", "galleries", "settings"]) {
     expect(lines.includes(`Feed list ${name} is not a list; it counts as empty.`)).toBe(expected.listsNotLists.includes(name));
   }
-  expect(navigation.currentLinkBack).toBe("homepage");
+  // A start that took no feed on a store holding nothing ends on its message instead of the home screen.
+  const holdsContent = (["Articles", "Categories", "Galleries", "Settings"] as const).some((table) => content[table].length > 0);
+  if (expected.reconciled || holdsContent) {
+    expect(navigation.currentLinkBack).toBe("homepage");
+  } else {
+    expect(document.querySelector(".noData")?.textContent).toBe(
+      "Obsah průvodce se nepodařilo stáhnout.Zkontrolujte připojení k internetu a spusťte aplikaci znovu.",
+    );
+  }
   expect(model.categories.map((category) => category.id).sort((a, b) => a - b)).toEqual(
     content.Categories.map((row) => row.CategoryId),
   );

@@ -8,6 +8,7 @@ import { Category } from "../../store/objects/Category";
 import { prepareDB } from "../../sync/synchronise";
 import { captureLog, freshApp, rows, setOffline, sqlEngine, startEnded, startOnce, until, type FeedAnswer } from "../support/app";
 import { article, gallery, image, page, sampleFeed, setting } from "../support/feed";
+import { cp1250, latin1 } from "../support/legacyEncodings";
 
 let db: Database;
 let log: string[];
@@ -198,6 +199,33 @@ describe("an offline start", () => {
   });
 });
 
+/** UTF-8 text with one raw byte between its two parts. */
+function utf8Around(before: string, byte: number, after: string): Uint8Array<ArrayBuffer> {
+  const encoder = new TextEncoder();
+  return Uint8Array.from([...encoder.encode(before), byte, ...encoder.encode(after)]);
+}
+
+describe("the encoding of the feed's body", () => {
+  const season = { articles: [article(1, { Name: "Sezóna 2026 je zahájena" })], pages: sampleFeed().pages, settings: sampleFeed().settings };
+
+  it("refuses a Windows-1250 body of the same version, so the stored text stays as the UTF-8 feed gave it", async () => {
+    await start({ body: season });
+    const lines = await start({ bytes: cp1250(JSON.stringify(season)) });
+    expect(lines).toContain("Time log: Synchronisation stopped: app.php - data not loaded (the answer is not valid UTF-8 text); showing the stored content.");
+    expect(await rows(db, "SELECT Name FROM Articles")).toEqual([{ Name: "Sezóna 2026 je zahájena" }]);
+    expect(model.hpNews.map((news) => news.name)).toEqual(["Sezóna 2026 je zahájena"]);
+    await start({ body: season });
+    expect(await rows(db, "SELECT Name FROM Articles")).toEqual([{ Name: "Sezóna 2026 je zahájena" }]);
+  });
+
+  it("takes a UTF-8 body that begins with a byte-order mark", async () => {
+    const withMark = Uint8Array.from([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(JSON.stringify(season))]);
+    const lines = await start({ bytes: withMark });
+    expect(lines).toContain("Time log: app.php - data loaded");
+    expect(await rows(db, "SELECT Name FROM Articles")).toEqual([{ Name: "Sezóna 2026 je zahájena" }]);
+  });
+});
+
 describe("a feed that cannot be reconciled", () => {
   const failures: Array<[string, FeedAnswer, string]> = [
     ["an unreachable server", { error: new TypeError("Failed to fetch") }, "app.php - data not loaded (Failed to fetch)"],
@@ -206,6 +234,9 @@ describe("a feed that cannot be reconciled", () => {
     ["a JSON array", { body: [sampleFeed()] }, "app.php - the answer is not a feed document"],
     ["null", { text: "null" }, "app.php - the answer is not a feed document"],
     ["an object without any list", { body: { articles: "none", status: "ok" } }, "app.php - the answer is not a feed document"],
+    ["a body in Windows-1250", { bytes: cp1250(JSON.stringify(sampleFeed())) }, "app.php - data not loaded (the answer is not valid UTF-8 text)"],
+    ["a body in Latin-1", { bytes: latin1(JSON.stringify({ articles: [article(1, { Name: "Sezóna" })] })) }, "app.php - data not loaded (the answer is not valid UTF-8 text)"],
+    ["a body with a letter cut after its first byte", { bytes: utf8Around('{"articles":[{"ArticleId":1,"Name":"', 0xc5, '"}]}') }, "app.php - data not loaded (the answer is not valid UTF-8 text)"],
   ];
 
   it.each(failures)("from %s is never reconciled, and the start shows the stored content", async (_case, answer, cause) => {
@@ -222,16 +253,30 @@ describe("a feed that cannot be reconciled", () => {
     expect(navigation.currentLinkBack).toBe("homepage");
   });
 
-  it("on a store never filled opens the home screen with empty lists, since the schema is now in place", async () => {
-    const lines = await start({ status: 404 });
-    expect(lines).toContain("Time log: Synchronisation stopped: app.php - data not loaded (the server answered 404); showing the stored content.");
-    expect(lines).not.toContain("DB not prepared (never runned online).");
-    expect(model.categories).toEqual([]);
-    expect(navigation.currentLinkBack).toBe("homepage");
+  it.each([
+    ["an error status", { status: 404 } as FeedAnswer, "app.php - data not loaded (the server answered 404)"],
+    ["an unreachable server", { error: new TypeError("Failed to fetch") } as FeedAnswer, "app.php - data not loaded (Failed to fetch)"],
+  ])("from %s on a store never filled ends on the download-failed message, and a later offline start on the no-data message", async (_case, answer, cause) => {
+    const lines = await start(answer);
+    expect(lines).toContain(`Time log: Synchronisation stopped: ${cause}; showing the stored content.`);
+    expect(lines).toContain("DB holds no content.");
+    expect(document.body.textContent).toBe("Obsah průvodce se nepodařilo stáhnout.Zkontrolujte připojení k internetu a spusťte aplikaci znovu.");
+    expect(document.querySelectorAll(".noData br")).toHaveLength(2);
+    expect(log).toContain("host: hideSplash");
+    expect(navigation.currentLinkBack).toBeUndefined();
+    hwBackButton();
+    expect(log).toContain("host: exitApp");
+
+    document.body.replaceChildren();
+    // The failed start made the tables; they hold nothing, as a store never filled.
+    expect(await ids("Categories", "CategoryId")).toEqual([]);
+    await start("offline");
+    expect(document.body.textContent).toBe("Pro offline režim nejsou k dispozici žádná data.Připojte se k internetu a spusťte aplikaci znovu.");
   });
 
   it("stops at a failed version read and still shows the store", async () => {
     await rows(db, "CREATE TABLE Articles (ArticleId INT unique, Name TEXT, Category TEXT)");
+    await rows(db, "INSERT INTO Articles (ArticleId, Name, Category) VALUES (1, 'Uložený článek', 'news')");
     const lines = await start({ body: sampleFeed() });
     expect(lines).toContain("Time log: Synchronisation stopped: reading the stored versions of Articles failed; showing the stored content.");
     expect(lines.some((line) => line.startsWith("errorDB OnConnectError SELECT ArticleId AS Id, Version FROM Articles"))).toBe(true);

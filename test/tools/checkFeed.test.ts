@@ -53,8 +53,8 @@ describe("the feed checker", () => {
     expect(checkFeed(feed)).toEqual([]);
   });
 
-  it("finds the one route far from the others, and says when its longitude and latitude look swapped", () => {
-    const nearby = (id: number, longitude: number, latitude: number) =>
+  describe("swapped longitudes and latitudes", () => {
+    const routeAt = (id: number, longitude: number, latitude: number) =>
       page(id, {
         ParentId: 26,
         Template: "_map.php",
@@ -67,15 +67,106 @@ describe("the feed checker", () => {
           mapycz_points: [0, 0.005, 0.01].map((step) => `${longitude + step},${latitude + step}`).join("\n"),
         },
       });
-    const findings = check((feed) => {
-      (feed.pages as unknown[]).push(nearby(31, 15.8, 50.6), nearby(32, 50.54, 15.91), nearby(33, -70.6, -33.4));
+    const swapLines = (text: string) => text.split("\n").map((line) => line.split(",").reverse().join(",")).join("\n");
+    const centre = "$.pages[3].Map.mapycz_center";
+    const points = "$.pages[3].Map.mapycz_points";
+    const addRoutes = (feed: Feed, ...routes: ReturnType<typeof routeAt>[]) => void (feed.pages as unknown[]).push(...routes);
+
+    it.each<[string, (feed: Feed) => void, Array<[severity: string, path: string, says: RegExp]>]>([
+      [
+        "one route alone, centre and points",
+        (feed) => void Object.assign(routeMap(feed), { mapycz_center: "50.54,15.91", mapycz_points: swapLines(routeMap(feed).mapycz_points as string) }),
+        [
+          ["error", centre, /^Střed mapy 50\.54,15\.91 má prohozenou zeměpisnou délku a šířku: .*po prohození v Evropě; .*"15\.91,50\.54"\.$/],
+          ["error", points, /^Body trasy mají prohozenou zeměpisnou délku a šířku: .*po prohození v Evropě; .*"15\.91,50\.54"\.$/],
+        ],
+      ],
+      [
+        "one route alone, its points only",
+        (feed) => void (routeMap(feed).mapycz_points = swapLines(routeMap(feed).mapycz_points as string)),
+        [["error", points, /^Body trasy mají prohozenou .* Střed mapy je zapsaný správně, ten neměňte\.$/]],
+      ],
+      [
+        "one route alone, its centre only",
+        (feed) => void (routeMap(feed).mapycz_center = "50.54,15.91"),
+        [["error", centre, /^Střed mapy 50\.54,15\.91 má prohozenou .* Body trasy jsou zapsané správně, ty neměňte\.$/]],
+      ],
+      [
+        "a centre whose latitude is above 90",
+        (feed) => void (routeMap(feed).mapycz_center = "15.91,95.2"),
+        [["error", centre, /^Střed mapy "15\.91,95\.2" má prohozenou zeměpisnou délku a šířku \(šířka nemůže být víc než 90°\)/]],
+      ],
+      [
+        "the second of two routes",
+        (feed) => addRoutes(feed, routeAt(31, 50.6, 15.8)),
+        [
+          ["error", "$.pages[6].Map.mapycz_center", /^Střed mapy 50\.6,15\.8 má prohozenou .*po prohození v Evropě/],
+          ["error", "$.pages[6].Map.mapycz_points", /^Body trasy mají prohozenou .*po prohození v Evropě/],
+        ],
+      ],
+      [
+        "the third of three routes, held against the other two",
+        (feed) => addRoutes(feed, routeAt(31, 15.8, 50.6), routeAt(32, 50.54, 15.91)),
+        [
+          ["error", "$.pages[7].Map.mapycz_center", /^Střed mapy 50\.54,15\.91 má prohozenou .*po prohození u ostatních tras feedu/],
+          ["error", "$.pages[7].Map.mapycz_points", /^Body trasy mají prohozenou .*po prohození u ostatních tras feedu/],
+        ],
+      ],
+      [
+        "none in a route far from the others that no swap explains, which is only a warning",
+        (feed) => addRoutes(feed, routeAt(31, 15.8, 50.6), routeAt(33, -70.6, -33.4)),
+        [["warning", "$.pages[7].Map.mapycz_points", /^Trasa leží \d+ km od nejbližší jiné trasy feedu\. Zkontrolujte její body a střed mapy\.$/]],
+      ],
+      [
+        "one route alone outside Europe, its points only, where nothing tells which of the two is swapped",
+        (feed) => {
+          Object.assign(route(feed), routeAt(30, -70.6, -33.4));
+          routeMap(feed).mapycz_points = swapLines(routeMap(feed).mapycz_points as string);
+        },
+        [["error", points, /^Žádný bod čáry trasy neleží v pohledu .* Střed, nebo body trasy mají prohozenou zeměpisnou délku a šířku: .*Opravte ten z nich, kde je šířka \(sever\) první/]],
+      ],
+      ["none in one route alone outside Europe", (feed) => void Object.assign(route(feed), routeAt(30, -70.6, -33.4)), []],
+      ["none in two routes far apart in Europe", (feed) => addRoutes(feed, routeAt(31, -3.7, 40.4)), []],
+    ])("are found in %s, and the advice names what to change", (_case, change, expected) => {
+      const findings = check(change);
+      expect(findings.map(({ severity, path }) => [severity, path])).toEqual(expected.map(([severity, path]) => [severity, path]));
+      findings.forEach((finding, index) => expect(finding.message).toMatch(expected[index][2]));
+      expect(findings.some((finding) => finding.message.includes("Dejte střed doprostřed trasy"))).toBe(false);
     });
-    expect(findings.map(({ severity, path }) => ({ severity, path }))).toEqual([
-      { severity: "warning", path: "$.pages[7].Map.mapycz_points" },
-      { severity: "warning", path: "$.pages[8].Map.mapycz_points" },
-    ]);
-    expect(findings[0].message).toMatch(/^Trasa leží \d+ km od nejbližší jiné trasy feedu\. Délka a šířka jsou nejspíš prohozené/);
-    expect(findings[1].message).not.toContain("prohozené");
+  });
+
+  it.each([
+    ["footer_email", "info(zavináč)example.org", /^Hodnota "info\(zavináč\)example\.org" není e-mailová adresa .*bez odkazu/],
+    ["footer_email", "", /^Hodnota "" je prázdná; patička ukáže prázdný e-mail/],
+    ["footer_phone", "linka 5", /^Hodnota "linka 5" není číslo, které lze vytočit .*nikam nezavolá/],
+    ["footer_phone", " ", /^Hodnota " " je prázdná; patička ukáže prázdný telefon/],
+    ["footer_fax", "fax na vyžádání", /^Hodnota "fax na vyžádání" není číslo, které lze vytočit/],
+    ["fbprofile", "www.facebook.com/tralovia", /^Hodnota "www\.facebook\.com\/tralovia" není webová adresa začínající "https:\/\/"; odkaz na profil nikam nevede/],
+    ["fbprofile", "http://www.facebook.com/tralovia", /^Hodnota "http:\/\/www\.facebook\.com\/tralovia" nezačíná "https:\/\/"/],
+    ["header_image", "https://jinde.example/hlavicka.jpg", /^Hodnota "https:\/\/jinde\.example\/hlavicka\.jpg" neleží na obsahovém webu http:\/\/localhost:8080 .*výchozí obrázek balíčku/],
+    ["header_image", "hlavicka.jpg", /^Hodnota "hlavicka\.jpg" není webová adresa; záhlaví ukáže výchozí obrázek balíčku/],
+  ])("warns of the %s value %j, which the guide shows without its link or drops", (code, value, says) => {
+    const findings = check((feed) => {
+      const settings = feed.settings as Array<Record<string, unknown>>;
+      settings.find((candidate) => candidate.Code === code)!.Value = value;
+    });
+    const index = (soundFeed().settings as Array<Record<string, unknown>>).findIndex((candidate) => candidate.Code === code);
+    expect(findings.map(({ severity, path }) => ({ severity, path }))).toEqual([{ severity: "warning", path: `$.settings[${index}].Value` }]);
+    expect(findings[0].message).toMatch(says);
+  });
+
+  it.each([
+    ["footer_email", "info@tralovia.cz"],
+    ["footer_phone", "+420 (485) 111-222"],
+    ["footer_fax", ""],
+    ["fbprofile", "https://www.facebook.com/tralovia"],
+    ["header_image", "http://localhost:8080/wp-content/uploads/hlavička 2026.jpg"],
+    ["header_image", ""],
+  ])("takes the %s value %j as the guide does", (code, value) => {
+    const findings = check((feed) => {
+      (feed.settings as Array<Record<string, unknown>>).find((candidate) => candidate.Code === code)!.Value = value;
+    });
+    expect(findings).toEqual([]);
   });
 
   it("reports a list that is not there once, and checks nothing that names it", () => {

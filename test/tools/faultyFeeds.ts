@@ -130,7 +130,7 @@ export const faults: Array<[fault: string, change: (feed: Feed) => Feed | void, 
   ["the phone missing", (feed) => setSetting(feed, 4, "telefon"), "error", "$.settings", '"footer_phone"'],
   ["the header picture missing", (feed) => setSetting(feed, 1, "obrazek"), "warning", "$.settings", '"header_image"'],
   ["the fax missing", (feed) => setSetting(feed, 5, "fax"), "warning", "$.settings", '"footer_fax"'],
-  ["a code that repeats", (feed) => void (feed.settings as unknown[]).push(setting(7, "footer_email", "")), "error", "$.settings[2].Code", "$.settings[6]"],
+  ["a code that repeats", (feed) => void (feed.settings as unknown[]).push(setting(7, "footer_email", "jiny@example.org")), "error", "$.settings[2].Code", "$.settings[6]"],
 ];
 
 

@@ -7,6 +7,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
+import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { main } from "../../tools/feedChecker/main";
 import { readFeed } from "../../tools/feedChecker/readFeed";
@@ -42,11 +43,13 @@ let base: string;
 beforeAll(async () => {
   server = createServer((request, response) => {
     const path = new URL(request.url ?? "/", "http://localhost").pathname;
+    // The feed answers carry what the guide needs of a server, so that only the document is in question.
+    response.setHeader("Access-Control-Allow-Origin", "*");
     if (path === "/data/app.php") {
-      response.end(JSON.stringify(soundFeed()));
+      response.writeHead(200, { "Content-Type": "application/json", "Content-Encoding": "gzip" }).end(gzipSync(JSON.stringify(soundFeed())));
     } else if (path === "/latin2") {
-      response.setHeader("Content-Type", "application/json; charset=ISO-8859-2");
-      response.end(JSON.stringify(soundFeed()));
+      response.writeHead(200, { "Content-Type": "application/json; charset=ISO-8859-2", "Content-Encoding": "gzip" });
+      response.end(gzipSync(JSON.stringify(soundFeed())));
     } else if (path === "/garbage") {
       response.end("<html>Not a feed</html>");
     } else if (path === "/silent") {
@@ -122,7 +125,7 @@ describe("the check-feed command", () => {
     ["an answer that is not JSON", "/garbage", 2, "není platný JSON"],
     ["an error status", "/missing", 2, "stavem 404"],
   ])("reads %s by its address", async (_case, path, code, failure) => {
-    const { code: answer, err } = await run(base + path);
+    const { code: answer, err } = await run("--no-pictures", base + path);
     expect(answer).toBe(code);
     expect(err.join("")).toContain(failure);
   });
@@ -142,7 +145,7 @@ describe("reading a feed as the app reads it", () => {
     const fromFile = await run("--json", files.windows1250);
     expect(fromFile.code).toBe(1);
     expect(JSON.parse(fromFile.out.join(""))).toMatchObject({ findings: [{ severity: "error", path: "$", message: expect.stringContaining("není v kódování UTF-8") }] });
-    const fromServer = await run("--json", base + "/latin2");
+    const fromServer = await run("--json", "--no-pictures", base + "/latin2");
     expect(JSON.parse(fromServer.out.join(""))).toMatchObject({ findings: [{ severity: "error", path: "$", message: expect.stringContaining('"ISO-8859-2"') }] });
   });
 

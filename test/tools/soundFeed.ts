@@ -33,7 +33,7 @@ export function soundFeed(): Record<string, unknown[]> {
     galleries: [gallery(1, [image(11), image(12)]), gallery(2, [image(21)]), gallery(3, [image(31)])],
     settings: [
       setting(1, "fbprofile", "https://example.org/tralovia"),
-      setting(2, "header_image", "https://example.org/hlavicka.jpg"),
+      setting(2, "header_image", "http://localhost:8080/wp-content/uploads/hlavicka.jpg"),
       setting(3, "footer_email", "info@example.org"),
       setting(4, "footer_address", "Náměstí 1, Kamenov"),
       setting(5, "footer_phone", "+420 491 123 456"),

@@ -4,8 +4,8 @@ import { wholeNumber } from "../../sync/feedDocument";
 import { isGiven, keyPath, quotedList, shown, type Findings } from "./findings";
 import { checkVersion, storableEntries, type ListEntry } from "./listEntries";
 import { checkGalleryId, checkPictureName } from "./references";
-import { checkRouteMap, type RouteGeometry } from "./checkRouteMap";
-import { checkRouteSpread } from "./checkRouteSpread";
+import { checkRouteMap, checkView, type RouteGeometry } from "./checkRouteMap";
+import { checkRouteSwaps } from "./checkRouteSwaps";
 import { checkTexts, markupKeys } from "./checkTexts";
 
 const templates = [routesTemplate, actionsTemplate, mapTemplate];
@@ -26,7 +26,8 @@ export function checkPages(list: readonly unknown[], path: string, galleryIds: R
       routes.push(route);
     }
   }
-  checkRouteSpread(routes, findings);
+  const swappedRoutes = checkRouteSwaps(routes, findings);
+  routes.filter((route) => !swappedRoutes.has(route)).forEach((route) => checkView(route, findings));
   checkParents(entries, findings);
   checkFamilyPages(entries, path, findings);
 }

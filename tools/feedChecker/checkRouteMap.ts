@@ -42,6 +42,7 @@ const flatKeys = ["MapDescription", "MapBikeType", "MapTechLevel", "MapPhysicLev
 /** What a route page's map shows: where it opens, and the points of its line on the globe. */
 export interface RouteGeometry {
   entry: ListEntry;
+  centrePath: string;
   pointsPath: string;
   centre?: RoutePoint;
   zoom?: number;
@@ -62,30 +63,44 @@ export function checkRouteMap(entry: ListEntry, findings: Findings): RouteGeomet
   if (isGiven(map) && !isDataObject(map)) {
     findings.error(keyPath(entry.path, "Map"), `Map ${shown(map)} není objekt; aplikace hodnoty trasy z něj nepřečte.`);
   }
-  const centre = checkCentre(mapValue(entry, "mapycz_center", "MapMapyCZCenter"), findings);
+  const centreValue = mapValue(entry, "mapycz_center", "MapMapyCZCenter");
+  const centre = checkCentre(centreValue, findings);
   const zoom = checkZoom(mapValue(entry, "mapycz_zoom", "MapMapyCZZoom"), findings);
   const pointsValue = mapValue(entry, "mapycz_points", "MapMapyCZPoints");
   const points = checkPoints(pointsValue, findings);
   checkLevel(mapValue(entry, "tech_level", "MapTechLevel"), "Technická náročnost", findings);
   checkLevel(mapValue(entry, "physic_level", "MapPhysicLevel"), "Fyzická náročnost", findings);
-  const geometry = { entry, pointsPath: pointsValue.path, centre, zoom, points };
-  checkView(geometry, findings);
-  return geometry;
+  return { entry, centrePath: centreValue.path, pointsPath: pointsValue.path, centre, zoom, points };
 }
 
-/** The line must be where the map opens, or the rider sees an empty map and must look for it. */
-function checkView({ centre, zoom, points, pointsPath }: RouteGeometry, findings: Findings): void {
+/**
+ * The line must be where the map opens, or the rider sees an empty map and
+ * must look for it. A route whose swapped numbers are reported already is
+ * left out: moving its centre would be the wrong advice.
+ */
+export function checkView({ centre, zoom, points, pointsPath }: RouteGeometry, findings: Findings): void {
   if (!centre || zoom === undefined || points.length < 2) {
     return;
   }
   // A line that leaves the view in part is common and meant (a long loop, a close zoom); one wholly outside is not.
-  if (pointsInView(centre, zoom, points) === 0) {
+  if (pointsInView(centre, zoom, points) > 0) {
+    return;
+  }
+  const opens = `Žádný bod čáry trasy neleží v pohledu mapy, která se otevře se středem ${centre.join(",")} a přiblížením ${zoom}; jezdec uvidí mapu bez čáry.`;
+  if (pointsInView(swapped(centre), zoom, points) > 0 || pointsInView(centre, zoom, points.map(swapped)) > 0) {
     findings.error(
       pointsPath,
-      `Žádný bod čáry trasy neleží v pohledu mapy, která se otevře se středem ${centre.join(",")} a přiblížením ${zoom}; ` +
-        "jezdec uvidí mapu bez čáry. Dejte střed doprostřed trasy (nebo zmenšete přiblížení).",
+      `${opens} Střed, nebo body trasy mají prohozenou zeměpisnou délku a šířku: po prohození v jednom z nich by čára ležela v pohledu. ` +
+        'Opravte ten z nich, kde je šířka (sever) první; správně je nejdřív délka (východ), pak šířka, např. "15.91,50.54".',
     );
+    return;
   }
+  findings.error(pointsPath, `${opens} Dejte střed doprostřed trasy (nebo zmenšete přiblížení).`);
+}
+
+/** A point with its two numbers swapped. */
+export function swapped([first, second]: RoutePoint): RoutePoint {
+  return [second, first];
 }
 
 function checkCentre({ value, path }: MapValue, findings: Findings): RoutePoint | undefined {
@@ -100,6 +115,14 @@ function checkCentre({ value, path }: MapValue, findings: Findings): RoutePoint 
     return undefined;
   }
   const centre = readCoordinates(text);
+  if (!isOnTheGlobe(centre) && isOnTheGlobe(swapped(centre))) {
+    findings.error(
+      path,
+      `Střed mapy ${shown(value)} má prohozenou zeměpisnou délku a šířku (šířka nemůže být víc než 90°); mapa se ukáže jinde nebo vůbec. ` +
+        'Pište nejdřív délku (východ), pak šířku (sever), např. "15.91,50.54".',
+    );
+    return undefined;
+  }
   if (!isOnTheGlobe(centre)) {
     findings.error(path, `Střed mapy ${shown(value)} není zeměpisná délka a šířka ve stupních (např. "15.91,50.54"); mapa se ukáže jinde nebo vůbec.`);
     return undefined;
@@ -184,10 +207,12 @@ function reportPointLines(lines: readonly string[], path: string, findings: Find
     );
   }
   if (offTheGlobe.length > 0) {
+    const swappedFits = offTheGlobe.every((line) => isOnTheGlobe(swapped(routePoints([lines[line - 1]])[0])));
     findings.error(
       path,
       `${offTheGlobe.length} z ${lines.length} bodů trasy není zeměpisná délka a šířka ve stupních (první je ${offTheGlobe[0]}. řádek); ` +
-        "tyto body leží mimo zeměkouli a čára trasy se k nim na mapě nenakreslí.",
+        "tyto body leží mimo zeměkouli a čára trasy se k nim na mapě nenakreslí." +
+        (swappedFits ? ' Mají prohozenou délku a šířku (šířka nemůže být víc než 90°): pište nejdřív délku (východ), pak šířku (sever), např. "15.91,50.54".' : ""),
     );
   }
 }

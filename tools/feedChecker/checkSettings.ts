@@ -1,5 +1,9 @@
+import { isContentSource } from "../../screens/contentSources";
+import { mailAddress, phoneNumber, webAddress } from "../../screens/markup";
 import { settingCodes } from "../../screens/settingCodes";
-import { keyPath, type Findings } from "./findings";
+import { config } from "../../shell/config";
+import type { DataObject } from "../../store/objects/record";
+import { keyPath, shown, type Findings } from "./findings";
 import { storableEntries } from "./listEntries";
 import { checkMarkup } from "./checkTexts";
 
@@ -15,11 +19,13 @@ const withoutSetting: ReadonlyArray<readonly [code: string, effect: string, fall
 
 export function checkSettings(list: readonly unknown[], path: string, findings: Findings): void {
   const byCode = new Map<string, string[]>();
+  const lastByCode = new Map<string, { object: DataObject; path: string }>();
   for (const entry of storableEntries(list, path, { idKey: "SettingId", noun: "nastavení" }, findings)) {
     const code = String(entry.object.Code ?? "");
     if (code === settingCodes.footerAddress && typeof entry.object.Value === "string") {
       checkMarkup(entry.object.Value, keyPath(entry.path, "Value"), findings);
     }
+    lastByCode.set(code, entry);
     const paths = byCode.get(code);
     if (paths) {
       paths.push(entry.path);
@@ -45,4 +51,48 @@ export function checkSettings(list: readonly unknown[], path: string, findings: 
       );
     }
   }
+  for (const [code, entry] of lastByCode) {
+    const problem = valueProblems[code]?.(typeof entry.object.Value === "string" ? entry.object.Value.trim() : "");
+    if (problem !== undefined) {
+      findings.warning(keyPath(entry.path, "Value"), `Hodnota ${shown(entry.object.Value)} ${problem}`);
+    }
+  }
 }
+
+/**
+ * What the guide does with a setting value it cannot use as the address its
+ * place expects, by code: it shows the entry without a link, or drops it.
+ * Undefined when the value is usable.
+ */
+const valueProblems: Readonly<Record<string, (value: string) => string | undefined>> = {
+  [settingCodes.footerEmail]: (value) =>
+    value === ""
+      ? "je prázdná; patička ukáže prázdný e-mail a „Napište nám“ nikam nevede."
+      : mailAddress(value) === ""
+        ? 'není e-mailová adresa (např. "info@example.cz"); patička ji ukáže jako text bez odkazu a „Napište nám“ nikam nevede.'
+        : undefined,
+  [settingCodes.footerPhone]: (value) =>
+    value === ""
+      ? "je prázdná; patička ukáže prázdný telefon."
+      : phoneNumber(value) === ""
+        ? 'není číslo, které lze vytočit (jen číslice, mezery, "+", "(", ")", "-", "/" a "."); patička ho ukáže jako text, klepnutí nikam nezavolá.'
+        : undefined,
+  [settingCodes.footerFax]: (value) =>
+    value !== "" && phoneNumber(value) === ""
+      ? 'není číslo, které lze vytočit (jen číslice, mezery, "+", "(", ")", "-", "/" a "."); patička ho ukáže jako text bez odkazu.'
+      : undefined,
+  [settingCodes.facebookProfile]: (value) =>
+    webAddress(value) === ""
+      ? 'není webová adresa začínající "https://"; odkaz na profil nikam nevede.'
+      : !value.toLowerCase().startsWith("https://")
+        ? 'nezačíná "https://"; profil se otevře přes nešifrované spojení, pokud ho server vůbec nabídne. Pište adresu s "https://".'
+        : undefined,
+  [settingCodes.headerImage]: (value) =>
+    value === ""
+      ? undefined
+      : webAddress(value) === ""
+        ? 'není webová adresa; záhlaví ukáže výchozí obrázek balíčku.'
+        : !isContentSource(value)
+          ? `neleží na obsahovém webu ${config.serverURLData} (TRALOVIA_SERVER_URL_DATA); aplikace obrázek z jiného místa nenačte a záhlaví ukáže výchozí obrázek balíčku.`
+          : undefined,
+};

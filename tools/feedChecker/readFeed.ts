@@ -14,7 +14,7 @@ interface Body {
   charset?: string;
 }
 
-function isAddress(source: string): boolean {
+export function isAddress(source: string): boolean {
   return /^https?:\/\//i.test(source);
 }
 

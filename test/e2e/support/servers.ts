@@ -3,11 +3,16 @@ import { closeServer, listen, serveContentSite, startPackageServer, tilePath } f
 import type { PictureSource } from "../../../preview/pictureEndpoints";
 import { PictureCache } from "../../../preview/pictures";
 import { appPort, contentPort, packageDir } from "./settings";
+import { serveStaticPicture } from "./staticPictures";
 
 /** How the tests' content server answers the next feed requests. */
 export type FeedAnswer =
   | { kind: "json"; body: unknown }
   | { kind: "text"; body: string; status?: number; contentType?: string }
+  /** A body of raw bytes, such as a feed saved in another encoding than UTF-8. */
+  | { kind: "bytes"; body: Uint8Array; contentType?: string }
+  /** A sound feed from a server that sends no CORS header. */
+  | { kind: "noCors"; body: unknown }
   | { kind: "slow"; body: unknown; delayMs: number }
   /** Headers at once, then the body a few bytes at a time, never finished. */
   | { kind: "trickle" }
@@ -27,11 +32,14 @@ export class ContentServer {
     cache: new PictureCache(),
   };
   private listening = false;
+  /** A folder the pictures command wrote: pictures are then served from it as a plain static server would. */
+  staticPictures: string | undefined;
 
-  /** Forgets the requests of earlier tests: the server lives as long as the test worker. */
+  /** Forgets the requests and the pictures folder of earlier tests: the server lives as long as the test worker. */
   forgetRequests(): void {
     this.requests.length = 0;
     this.tileRequests.length = 0;
+    this.staticPictures = undefined;
   }
 
   answerWith(answer: FeedAnswer): void {
@@ -57,6 +65,11 @@ export class ContentServer {
     if (new URL(request.url ?? "/", "http://content").pathname.startsWith(tilePath)) {
       this.tileRequests.push(request.url ?? "");
     }
+    if (this.staticPictures !== undefined && /^\/wp-content\//.test(request.url ?? "")) {
+      response.setHeader("Access-Control-Allow-Origin", "*");
+      void serveStaticPicture(this.staticPictures, request, response);
+      return;
+    }
     if (serveContentSite(request, response, this.pictures)) {
       return;
     }
@@ -72,6 +85,13 @@ export class ContentServer {
         break;
       case "text":
         response.writeHead(answer.status ?? 200, { "Content-Type": answer.contentType ?? "text/plain" }).end(answer.body);
+        break;
+      case "bytes":
+        response.writeHead(200, { "Content-Type": answer.contentType ?? "application/json" }).end(Buffer.from(answer.body));
+        break;
+      case "noCors":
+        response.removeHeader("Access-Control-Allow-Origin");
+        response.writeHead(200, { "Content-Type": "application/json" }).end(JSON.stringify(answer.body));
         break;
       case "slow":
         setTimeout(() => {

@@ -1,3 +1,5 @@
+import type { BridgeTraffic, bridgeNames, LocationPermission, NativeRequest, TrafficKind } from "./nativeCalls";
+
 /** What the emulated phone is like at one start of the app. */
 export interface BridgeSetup {
   /** What cordova-plugin-network-information reports ("wifi", "none" …). */
@@ -6,46 +8,11 @@ export interface BridgeSetup {
   device: Record<string, string | boolean>;
   /** The prepared project's AutoHideSplashScreen: with it, the splash plugin refuses "hide". */
   autoHideSplash: boolean;
-  /** Where the page finds the test's process, where the test finds the device's keys, and the bridge's traffic. */
-  names: { binding: string; keyPress: string; traffic: string };
-  /**
-   * The app's location permission: held already, or asked for at the first
-   * request and then granted or refused by the rider.
-   */
-  location: "held" | "grantedWhenAsked" | "refusedWhenAsked";
+  /** Where the page finds the test's process, and where the test finds the device's keys. */
+  names: typeof bridgeNames;
+  /** The app's location permission. */
+  location: LocationPermission;
 }
-
-/** Who a crossing of the bridge serves: the SQLite plugin, the other plugins, or the bridge's own set-up. */
-export type TrafficKind = "database" | "plugins" | "bridge";
-
-/** What crossed one way: how many crossings, and the UTF-8 bytes of their JSON payloads. */
-export interface Crossings {
-  count: number;
-  bytes: number;
-}
-
-/**
- * Every crossing of the bridge since the page began, by kind: calls from the
- * page to the native side (an exec's arguments, a prompt's or a set-up
- * call's text) and answers back (a result the native queue hands over, now
- * or later: its payload).
- */
-export type BridgeTraffic = Record<TrafficKind, { calls: Crossings; answers: Crossings }>;
-
-/** A call that reached the native side, as the test's process records it. */
-export interface NativeCall {
-  service: string;
-  action: string;
-  args: unknown[];
-  /** Milliseconds since the page began. */
-  at: number;
-}
-
-/** What the page asks of the test's process: a record of a call, or the SQLite plugin's work. */
-export type NativeRequest = { kind: "call"; call: NativeCall } | { kind: "sqlite"; action: string; args: unknown[] };
-
-/** The name under which the test's process answers the page, and the page's function that presses a key ("back", "menu"). */
-export const bridgeNames = { binding: "__tralovia_native", keyPress: "__tralovia_pressKey", traffic: "__tralovia_bridgeTraffic" } as const;
 
 /**
  * The Android side of Cordova, emulated exactly where the prepared cordova.js

@@ -9,41 +9,41 @@ export interface NativeAnswer {
   message: JsonValue;
 }
 
+/** One column's value as SQLite's C interface gives it to the plugin's native code. */
+export type Cell = { type: "null" } | { type: "number"; value: number } | { type: "text"; bytes: Uint8Array };
+
+/** What one statement of a batch came to, before a platform's plugin puts it into its answer. */
+export type StatementOutcome =
+  | { ok: true; rows: [string, Cell][][]; rowsAffected: number; lastInsertId: number }
+  | { ok: false; message: string; failedAt: "prepare" | "step" };
+
+/**
+ * How one platform's native side of cordova-sqlite-storage answers: the
+ * messages and shapes its Java or Objective-C code sends for each outcome.
+ */
+export interface SqlitePluginSide {
+  /** A parameter as the native code binds it. */
+  bind(value: JsonValue): string | number | null;
+  opened(name: string, alreadyOpen: boolean): NativeAnswer;
+  closed(wasOpen: boolean): NativeAnswer;
+  deleted(existed: boolean): NativeAnswer;
+  /** The answer to a batch on a database that is not open. */
+  batchOnClosedDatabase(statements: number): NativeAnswer;
+  /** One statement's entry in the batch's answer. */
+  statementResult(outcome: StatementOutcome): JsonValue;
+}
+
 interface BatchStatement {
   sql: string;
   params: JsonValue[];
 }
 
-// The plugin's Android side maps SQLite's result codes to the classic error codes thus; any other stays 0.
-const classicCode: readonly [RegExp, number][] = [
-  [/constraint failed/i, 6],
-  [/database or disk is full/i, 4],
-  [/./, 5],
-];
-
-// Texts come back whole, a leading U+FEFF included, as the native cursor reads them.
-const textDecoder = new TextDecoder("utf-8", { ignoreBOM: true });
-
-/** A parameter bound as the plugin's Java side binds it: numbers as numbers, null as NULL, anything else as its text. */
-function boundValue(value: JsonValue): string | number | null {
-  if (value === null || typeof value === "number" || typeof value === "string") {
-    return value;
-  }
-  return typeof value === "boolean" ? String(value) : JSON.stringify(value);
-}
-
-function columnValue(statement: Statement & { getBlob(index: number): Uint8Array }, index: number, value: unknown): JsonValue {
-  if (value === null || typeof value === "number") {
-    return value;
-  }
-  // TEXT and BLOB both come back as text.
-  return textDecoder.decode(statement.getBlob(index));
-}
+type BlobStatement = Statement & { getBlob(index: number): Uint8Array };
 
 /**
- * The native side of cordova-sqlite-storage on Android, behind the emulated
- * bridge: real SQLite (sql.js in the test's process) with the plugin's own
- * answers. Database files outlive the app; what the plugin holds open dies
+ * The native side of cordova-sqlite-storage behind an emulated bridge: real
+ * SQLite (sql.js in the test's process) with the answers of one platform's
+ * plugin. Database files outlive the app; what the plugin holds open dies
  * with each start of the app, and a transaction the app left open is rolled
  * back at the next open, as SQLite's journal does on the phone.
  */
@@ -53,7 +53,7 @@ export class NativeSqlite {
   /** Milliseconds the engine spent on the app's statements since the last `appClosed`. */
   engineMs = 0;
 
-  constructor(private readonly sql: SqlJsStatic) {}
+  constructor(private readonly sql: SqlJsStatic, private readonly side: SqlitePluginSide) {}
 
   /** The app was closed: nothing stays open. */
   appClosed(): void {
@@ -81,13 +81,15 @@ export class NativeSqlite {
       case "open":
         return this.openDatabase(String(first.name));
       case "close":
-        this.open.delete(String(first.path));
-        return { ok: true, message: "OK" };
-      case "delete":
-        this.open.delete(String(first.path));
-        this.files.get(String(first.path))?.close();
-        this.files.delete(String(first.path));
-        return { ok: true, message: "OK" };
+        return this.side.closed(this.open.delete(String(first.path)));
+      case "delete": {
+        const name = String(first.path);
+        this.open.delete(name);
+        const db = this.files.get(name);
+        db?.close();
+        this.files.delete(name);
+        return this.side.deleted(db !== undefined);
+      }
       case "backgroundExecuteSqlBatch":
       case "executeSqlBatch":
         return this.executeBatch(String((first.dbargs as Record<string, JsonValue>).dbname), first.executes as unknown as BatchStatement[]);
@@ -98,7 +100,7 @@ export class NativeSqlite {
 
   private openDatabase(name: string): NativeAnswer {
     if (this.open.has(name)) {
-      return { ok: false, message: `INTERNAL ERROR: database already open for db name: ${name}` };
+      return this.side.opened(name, true);
     }
     let db = this.files.get(name);
     if (!db) {
@@ -111,56 +113,54 @@ export class NativeSqlite {
       // no transaction was left open
     }
     this.open.add(name);
-    return { ok: true, message: "OK" };
+    return this.side.opened(name, false);
   }
 
   private executeBatch(name: string, executes: BatchStatement[]): NativeAnswer {
     const db = this.files.get(name);
     if (!db || !this.open.has(name)) {
-      return { ok: false, message: "INTERNAL PLUGIN ERROR: database not open" };
+      return this.side.batchOnClosedDatabase(executes.length);
     }
     // Every statement of the batch runs, also after one failed: the plugin's JavaScript decides what counts.
     const began = performance.now();
-    const results = executes.map((statement) => this.execute(db, statement));
+    const results = executes.map((statement) => this.side.statementResult(this.execute(db, statement)));
     this.engineMs += performance.now() - began;
     return { ok: true, message: results };
   }
 
-  private execute(db: Database, { sql, params }: BatchStatement): JsonValue {
+  private execute(db: Database, { sql, params }: BatchStatement): StatementOutcome {
     const totalBefore = totalChanges(db);
-    let statement: (Statement & { getBlob(index: number): Uint8Array }) | undefined;
-    let phase = "sqlite3_prepare_v2";
+    let statement: BlobStatement | undefined;
+    let failedAt: "prepare" | "step" = "prepare";
     try {
-      statement = db.prepare(sql) as Statement & { getBlob(index: number): Uint8Array };
-      statement.bind(params.map(boundValue));
-      phase = "sqlite3_step";
-      const rows: JsonValue[] = [];
+      statement = db.prepare(sql) as BlobStatement;
+      statement.bind(params.map((value) => this.side.bind(value)));
+      failedAt = "step";
+      const rows: [string, Cell][][] = [];
       while (statement.step()) {
         const values = statement.get();
-        const row: Record<string, JsonValue> = {};
-        statement.getColumnNames().forEach((column, index) => {
-          row[column] = columnValue(statement as Statement & { getBlob(index: number): Uint8Array }, index, values[index]);
-        });
-        rows.push(row);
+        const columns = statement.getColumnNames();
+        rows.push(columns.map((column, index) => [column, cell(statement as BlobStatement, index, values[index])]));
       }
       const rowsAffected = totalChanges(db) - totalBefore;
-      const result: Record<string, JsonValue> = { rowsAffected };
-      if (rows.length > 0) {
-        result.rows = rows;
-      }
-      const insertId = rowsAffected > 0 ? Number(db.exec("SELECT last_insert_rowid()")[0].values[0][0]) : 0;
-      if (insertId > 0) {
-        result.insertId = insertId;
-      }
-      return { type: "success", result };
+      return { ok: true, rows, rowsAffected, lastInsertId: Number(db.exec("SELECT last_insert_rowid()")[0].values[0][0]) };
     } catch (thrown) {
-      const message = thrown instanceof Error ? thrown.message : String(thrown);
-      const code = classicCode.find(([pattern]) => pattern.test(message))?.[1] ?? 0;
-      return { type: "error", result: { message: `${phase} failure: ${message}`, code } };
+      return { ok: false, message: thrown instanceof Error ? thrown.message : String(thrown), failedAt };
     } finally {
       statement?.free();
     }
   }
+}
+
+function cell(statement: BlobStatement, index: number, value: unknown): Cell {
+  if (value === null) {
+    return { type: "null" };
+  }
+  if (typeof value === "number") {
+    return { type: "number", value };
+  }
+  // TEXT and BLOB alike: the native code reads the column's bytes.
+  return { type: "text", bytes: statement.getBlob(index) };
 }
 
 function totalChanges(db: Database): number {

@@ -1,19 +1,13 @@
 import { expect, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import type { SqlJsStatic } from "sql.js";
-import { phoneScreen } from "../phone";
-import { bridgeNames, emulateAndroidNative, type BridgeSetup, type BridgeTraffic, type NativeCall, type NativeRequest } from "./androidBridge";
+import { bridgeNames, type BridgeTraffic, type LocationPermission, type NativeCall, type NativeRequest } from "./nativeCalls";
 import { NativeSqlite, type JsonValue } from "./nativeSqlite";
-import { appOrigin } from "./phoneServer";
-
-/** Where the Android web view opens the package: the config's content page at its origin. */
-export const startPage = `${appOrigin}/index.html`;
-
-const device = { uuid: "5f1c2a9e0b7d4e31", version: "14", platform: "Android", model: "Pixel 8", manufacturer: "Google", isVirtual: false, serial: "unknown", sdkVersion: "34" };
+import { startPage, type PhonePlatform } from "./phonePlatforms";
 
 /**
- * The app on an emulated Android phone: each start is a new page (the app
- * opened afresh) in one browser context, with the native side answering at
- * the bridge and its SQLite files kept in the test's process.
+ * The app on an emulated phone: each start is a new page (the app opened
+ * afresh) in one browser context, with the platform's native side answering
+ * at the bridge and its SQLite files kept in the test's process.
  */
 export class PhoneApp {
   /** Every native call of the current start. */
@@ -22,16 +16,16 @@ export class PhoneApp {
   readonly errors: string[] = [];
   readonly sqlite: NativeSqlite;
   /** The location permission of the next start. */
-  location: BridgeSetup["location"] = "held";
+  location: LocationPermission = "held";
   private current: Page | undefined;
 
-  private constructor(private readonly context: BrowserContext, sql: SqlJsStatic, private readonly autoHideSplash: boolean) {
-    this.sqlite = new NativeSqlite(sql);
+  private constructor(private readonly context: BrowserContext, sql: SqlJsStatic, readonly platform: PhonePlatform) {
+    this.sqlite = new NativeSqlite(sql, platform.sqlite);
   }
 
-  static async open(browser: Browser, sql: SqlJsStatic, autoHideSplash: boolean): Promise<PhoneApp> {
-    const context = await browser.newContext(phoneScreen());
-    const app = new PhoneApp(context, sql, autoHideSplash);
+  static async open(browser: Browser, sql: SqlJsStatic, platform: PhonePlatform): Promise<PhoneApp> {
+    const context = await browser.newContext(platform.screen);
+    const app = new PhoneApp(context, sql, platform);
     await context.exposeBinding(bridgeNames.binding, (_source, request: NativeRequest) => app.answer(request));
     await context.addInitScript(() =>
       document.addEventListener("securitypolicyviolation", (event) => console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`)),
@@ -39,8 +33,17 @@ export class PhoneApp {
     return app;
   }
 
-  /** The phone's own position service: allowed to the web view, at this place. */
+  /**
+   * Puts the rider at this place, as the phone's position service reports it:
+   * on Android the web view's own service (allowed to it), on iOS the
+   * geolocation plugin's native side.
+   */
   async placeAt(latitude: number, longitude: number, accuracy = 10): Promise<void> {
+    if (this.platform.name === "ios") {
+      // iOS's position comes from the geolocation plugin's native side, CoreLocation.
+      await this.callPhone(bridgeNames.moveTo, { latitude, longitude, accuracy });
+      return;
+    }
     await this.context.grantPermissions(["geolocation"]);
     await this.context.setGeolocation({ latitude, longitude, accuracy });
   }
@@ -52,8 +55,11 @@ export class PhoneApp {
     return this.current;
   }
 
-  /** Closes the app if it runs and opens it again; resolves once the page has loaded. */
-  async launch(connection: "wifi" | "none", prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
+  /**
+   * Closes the app if it runs and opens it again, with the connection type
+   * the network plugin reports ("none" offline); resolves once the page has loaded.
+   */
+  async launch(connection: string, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
     await this.current?.close();
     this.sqlite.appClosed();
     this.calls.length = 0;
@@ -61,9 +67,7 @@ export class PhoneApp {
     const page = await this.context.newPage();
     page.on("console", (message) => (message.type() === "error" ? this.errors : this.lines).push(message.text()));
     page.on("pageerror", (error) => this.errors.push(error.message));
-    const setup: BridgeSetup = { connection, device, autoHideSplash: this.autoHideSplash, names: bridgeNames, location: this.location };
-    // Where tsx compiles this file (the benchmark), functions keep their names through a helper the page lacks.
-    await page.addInitScript({ content: `var __name = (target) => target;\n(${emulateAndroidNative.toString()})(${JSON.stringify(setup)});` });
+    await page.addInitScript({ content: this.platform.nativeScript(connection, this.location) });
     await prepare?.(page);
     this.current = page;
     await page.goto(startPage);
@@ -71,10 +75,11 @@ export class PhoneApp {
   }
 
   /** Starts the app and waits until its first screen is up and the splash screen hidden. */
-  async start(connection: "wifi" | "none", firstScreen = "body.homepage"): Promise<Page> {
+  async start(connection: string, firstScreen = "body.homepage"): Promise<Page> {
     const page = await this.launch(connection);
     await expect(page.locator(firstScreen)).toBeVisible();
-    await this.waitForCall("CordovaSplashScreenPlugin", "hide");
+    const { service, action } = this.platform.splashHide;
+    await this.waitForCall(service, action);
     return page;
   }
 
@@ -87,9 +92,20 @@ export class PhoneApp {
     await expect.poll(() => this.callsTo(service, action).length, { timeout, message: `waiting for ${service}.${action}` }).toBeGreaterThan(0);
   }
 
-  /** Presses one of the device's keys; false when the app never asked for it, so it never reached the page. */
+  /**
+   * Presses one of the device's keys; false when the app never asked for it,
+   * so it never reached the page, and on a phone without such a key.
+   */
   pressKey(key: "back" | "menu"): Promise<boolean> {
-    return this.page.evaluate(({ name, key: pressed }) => (window as unknown as Record<string, (key: string) => boolean>)[name](pressed), { name: bridgeNames.keyPress, key });
+    return this.page.evaluate(
+      ({ name, key: pressed }) => (window as unknown as Partial<Record<string, (key: string) => boolean>>)[name]?.(pressed) ?? false,
+      { name: bridgeNames.keyPress, key },
+    );
+  }
+
+  /** Sends the app to the background ("background") or brings it back ("foreground"), as the phone does. */
+  async switchApp(state: "background" | "foreground"): Promise<void> {
+    await this.callPhone(bridgeNames.appState, state);
   }
 
   /** What has crossed the bridge since this start's page began. */
@@ -99,6 +115,20 @@ export class PhoneApp {
 
   async close(): Promise<void> {
     await this.context.close();
+  }
+
+  private async callPhone(name: string, argument: unknown): Promise<void> {
+    const called = await this.page.evaluate(
+      ({ name: called, argument: given }) => {
+        const phone = (window as unknown as Partial<Record<string, (value: unknown) => void>>)[called];
+        phone?.(given);
+        return phone !== undefined;
+      },
+      { name, argument },
+    );
+    if (!called) {
+      throw new Error(`the emulated ${this.platform.name} phone has no ${name}`);
+    }
   }
 
   private answer(request: NativeRequest): { ok: boolean; message: unknown } | undefined {

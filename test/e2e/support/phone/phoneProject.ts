@@ -71,9 +71,19 @@ export class PhoneProject {
     await run("sh", ["-c", command], { cwd: this.dir, env: ownEnvironment });
   }
 
+  /** The prepared iOS package, as WKWebView serves it. */
+  get iosWww(): string {
+    return join(this.dir, "platforms/ios/www");
+  }
+
   /** A copy of the prepared Android www that later builds leave alone. */
   async keepAndroidWww(target: string): Promise<void> {
     await cp(this.androidWww, target, { recursive: true });
+  }
+
+  /** A copy of the prepared iOS www that later builds leave alone. */
+  async keepIosWww(target: string): Promise<void> {
+    await cp(this.iosWww, target, { recursive: true });
   }
 
   async remove(): Promise<void> {
