@@ -5,19 +5,21 @@
  *
  *   npx tsx bench/app.bench.ts [--sizes 1,10,100] [--runs 5] [--cpu-rates 1,4] [--slow-sizes 1,10] [--seed 7]
  */
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { cpus, tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { chromium, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { chromiumPath } from "../test/e2e/support/chromium";
 import type { FloorTime, StartSteps } from "./page/api";
+import type { RouteLine } from "./page/mapFloor";
 import { buildPackage } from "../build/buildPackage";
-import { buildPageScript, engineFile } from "./build";
-import { generateFeed, type Targets } from "./feedGenerator";
+import { buildMapFloorScript, buildPageScript, engineFile } from "./build";
+import { generateFeed, type Feed, type Targets } from "./feedGenerator";
 import { checkTargets, figureLine, figureName, measured, partsLine, spreadText, type Figure } from "./figures";
 import { packageWeight } from "./packageWeight";
 import { ContentServer, closeServer, startAppServer, tilePath } from "./servers";
+import { tapSelectors } from "./tapTargets";
 
 const { values: options } = parseArgs({
   options: {
@@ -54,6 +56,7 @@ class BenchPage {
     readonly page: Page,
     readonly cdp: CDPSession,
     private readonly wasmAddress: string,
+    private readonly mapFloorScript: string,
   ) {
     page.on("console", (message) => {
       const text = message.text();
@@ -113,8 +116,15 @@ class BenchPage {
     );
   }
 
+  /**
+   * Readies the page for a start's floor: its engine up, and what the start
+   * left running done (the home screen's pictures, the garbage of its feed),
+   * so that the floor, measured after the start, does not pay for it.
+   */
   async prepareFloors(): Promise<void> {
     await this.page.evaluate((address) => window.__bench.floors.prepare(address), this.wasmAddress);
+    await this.page.evaluate(() => window.__bench.picturesSettled());
+    await this.cdp.send("HeapProfiler.collectGarbage");
   }
 
   tap(selector: string): Promise<number> {
@@ -133,8 +143,12 @@ class BenchPage {
     return this.page.evaluate(() => window.__bench.closeViewer());
   }
 
-  replacePage(): Promise<number> {
-    return this.page.evaluate(() => window.__bench.replacePage());
+  async replacePage(route?: RouteLine): Promise<number> {
+    if (route && !(await this.page.evaluate(() => window.__benchMapFloor !== undefined))) {
+      // Put in by the runner, which the page's own policy does not stop.
+      await this.page.evaluate(this.mapFloorScript);
+    }
+    return this.page.evaluate((line) => window.__bench.replacePage(line), route);
   }
 }
 
@@ -198,12 +212,9 @@ async function startFigures(bench: BenchPage, scale: number, rate: number): Prom
 }
 
 /** The screens are tapped on an online page, as a rider reaches them from the home screen. */
-async function tapFigures(bench: BenchPage, scale: number, rate: number, targets: Targets): Promise<Figure[]> {
+async function tapFigures(bench: BenchPage, scale: number, rate: number, targets: Targets, route: RouteLine): Promise<Figure[]> {
   const name = (base: string) => figureName(base, scale, rate);
-  const menuEntry = `#header .menu span[data-action="tralovia:showCategory(${targets.eventListId});"]`;
-  const familyButton = `#header .circuits span[data-action="tralovia:showCategory(${targets.routeListId});"]`;
-  const routeItem = `.route[data-href="tralovia:showCategory(${targets.routeId});"]`;
-  const articleItem = `.item[data-href="tralovia:showArticle(${targets.articleId});"]`;
+  const { menuEntry, familyButton, routeItem, articleItem } = tapSelectors(targets);
   await bench.start("online", false);
 
   /**
@@ -211,7 +222,7 @@ async function tapFigures(bench: BenchPage, scale: number, rate: number, targets
    * of the page the tap left with the markup it showed. Then back home.
    * `fresh`: on a page loaded afresh, as the first tap of a run.
    */
-  const screen = (figure: string, path: readonly string[], target: string, fresh = false) =>
+  const screen = (figure: string, path: readonly string[], target: string, fresh = false, line?: RouteLine) =>
     repeat(name(figure), async () => {
       if (fresh) {
         await bench.start("online", false);
@@ -220,7 +231,7 @@ async function tapFigures(bench: BenchPage, scale: number, rate: number, targets
         await bench.tap(step);
       }
       const value = await bench.tap(target);
-      const floor = await bench.replacePage();
+      const floor = await bench.replacePage(line);
       for (let step = 0; step <= path.length; step++) {
         await bench.back();
       }
@@ -230,18 +241,28 @@ async function tapFigures(bench: BenchPage, scale: number, rate: number, targets
   const figures = [
     await screen("tap-event-list", [], menuEntry),
     await screen("tap-route-list", [], familyButton),
-    await screen("tap-route-page", [familyButton], routeItem),
+    await screen("tap-route-page", [familyButton], routeItem, false, route),
     await screen("tap-gallery-article", [menuEntry], articleItem),
   ];
   // The first route page of a run loads the map's part of the package; each run loads the page afresh for it.
   if (scale <= 10) {
-    figures.push(await screen("tap-first-route-page", [familyButton], routeItem, true));
+    figures.push(await screen("tap-first-route-page", [familyButton], routeItem, true, route));
   }
   figures.push(await viewerFigure(bench, name("tap-open-viewer"), [menuEntry, articleItem]));
   if (scale <= 10) {
     figures.push(await viewerFigure(bench, name("tap-first-open-viewer"), [menuEntry, articleItem], true));
   }
   return figures;
+}
+
+/** The route the route page figures open, as its floor draws it. */
+function routeLine(feed: Feed, targets: Targets): RouteLine {
+  const page = feed.pages.find((each) => each.CategoryId === targets.routeId);
+  const map = page?.Map as Record<string, string> | undefined;
+  if (!map) {
+    throw new Error(`the feed holds no route ${targets.routeId}`);
+  }
+  return { center: map.mapycz_center, zoom: map.mapycz_zoom, points: map.mapycz_points, tileURL: process.env.TRALOVIA_TILE_URL ?? "" };
 }
 
 /**
@@ -281,7 +302,7 @@ async function memoryAfterStart(bench: BenchPage): Promise<{ heap: number; engin
   return { heap: megabytes(usage.usedSize), engine: megabytes(usage.backingStorageSize ?? Number.NaN), file: megabytes(file) };
 }
 
-async function openBrowser(profile: string, pageScript: string, wasmAddress: string): Promise<{ context: BrowserContext; bench: BenchPage }> {
+async function openBrowser(profile: string, pageScript: string, wasmAddress: string, mapFloorScript: string): Promise<{ context: BrowserContext; bench: BenchPage }> {
   // A profile on disk: an in-memory profile refuses an IndexedDB record of the 100x store's size.
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -293,7 +314,7 @@ async function openBrowser(profile: string, pageScript: string, wasmAddress: str
   const page = context.pages()[0] ?? (await context.newPage());
   page.setDefaultTimeout(15 * 60_000);
   const cdp = await context.newCDPSession(page);
-  return { context, bench: new BenchPage(page, cdp, wasmAddress) };
+  return { context, bench: new BenchPage(page, cdp, wasmAddress, mapFloorScript) };
 }
 
 async function main(): Promise<void> {
@@ -311,6 +332,7 @@ async function main(): Promise<void> {
   });
   await buildPackage(packageDir);
   const pageScript = await buildPageScript(join(work, "page"));
+  const mapFloorScript = readFileSync(await buildMapFloorScript(join(work, "page")), "utf8");
   const wasmAddress = appURL + engineFile(packageDir);
 
   const appServer = await startAppServer(appPort, packageDir);
@@ -336,12 +358,12 @@ async function main(): Promise<void> {
       content.feed = Buffer.from(JSON.stringify(feed));
       console.log(`# ${scale}x: feed document ${(content.feed.length / 1024 / 1024).toFixed(1)} MB`);
       const profile = join(work, `profile-${scale}x`);
-      const { context, bench } = await openBrowser(profile, pageScript, wasmAddress);
+      const { context, bench } = await openBrowser(profile, pageScript, wasmAddress, mapFloorScript);
       try {
         for (const rate of cpuRates.filter((each) => each === 1 || slowSizes.includes(scale))) {
           await bench.cdp.send("Emulation.setCPUThrottlingRate", { rate });
           figures.push(...(await startFigures(bench, scale, rate)));
-          figures.push(...(await tapFigures(bench, scale, rate, targets)));
+          figures.push(...(await tapFigures(bench, scale, rate, targets, routeLine(feed, targets))));
         }
         await bench.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
         const memory = await memoryAfterStart(bench);

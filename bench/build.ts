@@ -4,19 +4,32 @@ import { build } from "vite";
 
 const root = new URL("..", import.meta.url).pathname;
 
-/** Builds the page script of the benchmark (probe and floors) as one classic script. */
-export async function buildPageScript(outDir: string): Promise<string> {
+async function buildScript(outDir: string, entry: string, fileName: string, emptyOutDir: boolean): Promise<string> {
   await build({
     configFile: false,
     logLevel: "warn",
     build: {
       outDir,
-      emptyOutDir: true,
+      emptyOutDir,
       minify: false,
-      lib: { entry: join(root, "bench/page/index.ts"), formats: ["iife"], name: "traloviaBench", fileName: () => "bench-page.js" },
+      lib: { entry: join(root, entry), formats: ["iife"], name: "traloviaBench", fileName: () => fileName },
     },
   });
-  return join(outDir, "bench-page.js");
+  return join(outDir, fileName);
+}
+
+/** Builds the page script of the benchmark (probe and floors) as one classic script. */
+export function buildPageScript(outDir: string): Promise<string> {
+  return buildScript(outDir, "bench/page/index.ts", "bench-page.js", true);
+}
+
+/**
+ * Builds the route page floor's map drawing (with Leaflet) as a classic
+ * script of its own: Leaflet reads the document as it loads, so it is put
+ * in a page once that page has one, not before the page's scripts.
+ */
+export function buildMapFloorScript(outDir: string): Promise<string> {
+  return buildScript(outDir, "bench/page/mapFloorEntry.ts", "bench-map-floor.js", false);
 }
 
 /** The package's engine file, which the floors load too. */

@@ -66,6 +66,26 @@ export function figureName(base: string, scale: number, cpuRate: number): string
   return `${base}@${scale}x` + (cpuRate === 1 ? "" : `/cpu${cpuRate}`);
 }
 
+/** A floor is the least the work can take: a figure under its floor is a fault of that floor. */
+function floorChecks(figures: readonly Figure[]): TargetCheck[] {
+  return figures.flatMap((figure) => {
+    const figureRatio = ratio(figure);
+    return figureRatio === undefined || figureRatio >= 1 ? [] : [{ text: `${figure.name}: ${figureRatio.toFixed(2)} × floor, under its floor: a fault of the floor`, met: false }];
+  });
+}
+
+/** The bridge's targets: a start's crossings and bytes of the SQLite plugin at most 1.5 × their floors, at every size measured. */
+export function checkBridgeTargets(figures: readonly Figure[]): TargetCheck[] {
+  const checks = figures
+    .filter((figure) => /^phone-(first-online|unchanged-feed|offline)-start-database-(crossings|bytes)@/.test(figure.name))
+    .flatMap((figure) => {
+      const figureRatio = ratio(figure);
+      return figureRatio === undefined ? [] : [{ text: `${figure.name}: ${figure.value.median} ${figure.unit}, ${figureRatio.toFixed(2)} × floor (at most 1.5)`, met: figureRatio <= 1.5 }];
+    });
+  // A time's floor on the phone path is the engine's share, which the emulation itself may not beat; only the counts' floors are checked.
+  return [...checks, ...floorChecks(figures.filter((figure) => figure.unit !== "ms"))];
+}
+
 /** The issue's targets, for the figures that were measured in this run. */
 export function checkTargets(figures: readonly Figure[]): TargetCheck[] {
   const byName = new Map(figures.map((figure) => [figure.name, figure]));
@@ -96,6 +116,13 @@ export function checkTargets(figures: readonly Figure[]): TargetCheck[] {
   for (const scale of [1, 10, 100]) {
     for (const tap of tapFigures) {
       floorRatio(figureName(tap, scale, 1), 2);
+    }
+  }
+  // A route page's floor draws a bare map of the route; these are held to the starts' ratio.
+  for (const rate of [1, 4]) {
+    for (const scale of [1, 10]) {
+      floorRatio(figureName("tap-route-page", scale, rate), 1.5);
+      floorRatio(figureName("tap-first-route-page", scale, rate), 1.5);
     }
   }
   for (const tap of tapFigures) {
@@ -134,5 +161,5 @@ export function checkTargets(figures: readonly Figure[]): TargetCheck[] {
   if (mainPage) {
     checks.push({ text: `the main page's scripts without the engine: ${number(mainPage.value.median)} KB gzipped (at most 35)`, met: mainPage.value.median <= 35 });
   }
-  return checks;
+  return [...checks, ...floorChecks(figures)];
 }

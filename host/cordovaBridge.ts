@@ -14,6 +14,8 @@ export interface PluginTransaction {
 /** A database of the SQLite plugin (the classic shape). */
 export interface PluginDatabase {
   transaction(body: (tx: PluginTransaction) => void, onError?: (error: unknown) => void, onSuccess?: () => void): void;
+  /** Reads only: the plugin sends no BEGIN and no COMMIT, and refuses a statement that writes. */
+  readTransaction(body: (tx: PluginTransaction) => void, onError?: (error: unknown) => void, onSuccess?: () => void): void;
 }
 
 /**

@@ -44,6 +44,16 @@ export interface Database {
     onError?: (error: SqlError) => void,
     onSuccess?: () => void,
   ): void;
+  /**
+   * A transaction whose statements only read, where the host has a cheaper
+   * one (the phone's plugin: no lock and no commit, so one crossing of the
+   * bridge instead of two); the same shape and order as `transaction`.
+   */
+  readTransaction?(
+    body: (tx: SqlTransaction) => void,
+    onError?: (error: SqlError) => void,
+    onSuccess?: () => void,
+  ): void;
 }
 
 export interface DatabaseOptions {

@@ -1,7 +1,7 @@
 import { getHost } from "../host";
 import { homeSentinel } from "../shell/navigation";
 import { navigation } from "../shell/state";
-import { resultRows, loadGalleries } from "../store/loaders";
+import { informationQuery, loadGalleries, newsQuery, resultRows } from "../store/loaders";
 import { functionLog } from "../store/log";
 import { model } from "../store/model";
 import { Article } from "../store/objects/Article";
@@ -9,9 +9,6 @@ import { DBQuery } from "../store/queryRunner";
 import { getHTML4information, getHTML4news } from "./articleMarkup";
 import { loadBody } from "./frame";
 import { getHomepageFacebookHTML } from "./socialBox";
-
-const newsQuery = "SELECT * FROM Articles WHERE Category = 'news' ORDER BY ArticleId DESC LIMIT 6";
-const informationQuery = "SELECT * FROM Articles WHERE Category = 'information' ORDER BY ArticleId DESC LIMIT 6";
 
 /** The home screen: its galleries and the two home lists are loaded once per run. */
 export function showHomepage(): void {

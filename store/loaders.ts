@@ -13,6 +13,19 @@ import { Setting } from "./objects/Setting";
 import type { Query } from "./query";
 import { DBQuery } from "./queryRunner";
 
+const categoriesQuery = "SELECT * FROM Categories ORDER BY Ordering";
+const settingsQuery = "SELECT * FROM Settings";
+const galleriesQuery = "SELECT * FROM Galleries";
+export const newsQuery = "SELECT * FROM Articles WHERE Category = 'news' ORDER BY ArticleId DESC LIMIT 6";
+export const informationQuery = "SELECT * FROM Articles WHERE Category = 'information' ORDER BY ArticleId DESC LIMIT 6";
+
+/**
+ * What the end of a start reads, in its order: whether the store was ever
+ * filled, the categories and settings, the galleries and the two home lists.
+ * Read ahead with the transaction before it (store/readAhead.ts).
+ */
+export const homeReads: readonly string[] = [storeFilledQuery, categoriesQuery, settingsQuery, galleriesQuery, newsQuery, informationQuery];
+
 /** The rows of a result set, in database order. */
 export function resultRows(result: SqlResultSet | undefined): DataObject[] {
   const rows: DataObject[] = [];
@@ -110,18 +123,19 @@ export function loadCategories(outcome: StartOutcome): void {
     return;
   }
   functionLog("loadCategories");
-  new DBQuery().execute(storeFilledQuery, (result) => {
+  // The rest of the home screen's reads go with the first, unless the transaction before read them all.
+  new DBQuery().executeArray([storeFilledQuery], (result) => {
     if ((result?.rows.length ?? 0) === 0) {
       debugLog("DB not prepared (never runned online).");
       showEmptyStoreMessage(outcome);
       return;
     }
-    new DBQuery().execute("SELECT * FROM Categories ORDER BY Ordering", (categories) => {
+    new DBQuery().execute(categoriesQuery, (categories) => {
       timeLog("Categories loaded.");
       for (const row of resultRows(categories)) {
         model.categories.push(new Category(row));
       }
-      new DBQuery().execute("SELECT * FROM Settings", (settings) => {
+      new DBQuery().execute(settingsQuery, (settings) => {
         timeLog("Settings loaded.");
         for (const row of resultRows(settings)) {
           const setting = new Setting(row);
@@ -131,7 +145,7 @@ export function loadCategories(outcome: StartOutcome): void {
         showLoadedContent(outcome);
       }, undefined, storeNotReadable);
     }, undefined, storeNotReadable);
-  }, undefined, storeNotReadable);
+  }, undefined, storeNotReadable, homeReads.slice(1));
 }
 
 /** Appends every stored article, newest first, then continues. */
@@ -152,7 +166,7 @@ export function loadGalleries(onFinishCallback: () => void): void {
       model.galleries.push(new Gallery(row));
     }
   };
-  sharedLoad({ list: "galleries", query: "SELECT * FROM Galleries", appendRows, loaderName: "loadGalleries" }, onFinishCallback);
+  sharedLoad({ list: "galleries", query: galleriesQuery, appendRows, loaderName: "loadGalleries" }, onFinishCallback);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { networkAvailable } from "../shell/network";
-import { loadCategories, resultRows } from "../store/loaders";
+import { homeReads, loadCategories, resultRows } from "../store/loaders";
 import { debugLog, messageOf, timeLog } from "../store/log";
 import { Article } from "../store/objects/Article";
 import { Category } from "../store/objects/Category";
@@ -51,8 +51,10 @@ function runStep(cause: string, step: () => void): void {
   }
 }
 
+/** The schema statements, with the stored versions read ahead in the same transaction. */
 function doDBOperation(): void {
-  new DBQuery().executeArray(dbOperations, dbOperationFinish, undefined, () => stopChain("the schema statements failed"));
+  const versionReads = versionsTables.map((table) => versionsSQL[table]);
+  new DBQuery().executeArray(dbOperations, dbOperationFinish, undefined, () => stopChain("the schema statements failed"), versionReads);
 }
 
 function dbOperationFinish(): void {
@@ -161,8 +163,9 @@ function dbSaveSettings(): void {
 
 /**
  * Writes the deletes in one transaction, then, in a second, rebuilds images
- * and settings and writes the inserts and updates. The second runs also with
- * nothing queued: a feed without images or settings still empties them.
+ * and settings and writes the inserts and updates, reading ahead what the
+ * home screen shows. The second runs also with nothing queued: a feed
+ * without images or settings still empties them.
  */
 function insertDeleteData(): void {
   // The statements hold what is to be written; the parsed feed and the stored versions need not outlive them.
@@ -182,6 +185,7 @@ function insertDeleteData(): void {
       },
       undefined,
       () => stopChain("the insert and update transaction failed"),
+      homeReads,
     );
   };
 

@@ -1,3 +1,5 @@
+import type { drawBareMap, loadMapPart, RouteLine } from "./mapFloor";
+
 /** What the benchmark's page script offers the runner, as `window.__bench`. */
 export interface BenchPage {
   /** When the host dispatched "deviceready", in the page's clock. */
@@ -9,6 +11,10 @@ export interface BenchPage {
    * time until the next screen is shown; keeps the page before and after.
    */
   tap(selector: string): Promise<number>;
+  /** Settles once every picture of the page has loaded or failed (a few seconds at most). */
+  picturesSettled(): Promise<void>;
+  /** Settles when the next screen of this page load is shown. */
+  nextScreen(): Promise<ShownScreen>;
   /** Presses the device's back button and settles once the next screen is shown. */
   back(): Promise<void>;
   /**
@@ -21,8 +27,11 @@ export interface BenchPage {
   /**
    * Times one replacement of the page with the markup the last tap showed,
    * starting from a page equal to the one that tap left, its pictures loaded.
+   * With `route` (a route page): the markup with its map element empty and
+   * a bare map of that route drawn in it, after loading again the package's
+   * files the tap loaded (the map part, at a run's first route page).
    */
-  replacePage(): Promise<number>;
+  replacePage(route?: RouteLine): Promise<number>;
   /** The page's markup and body class now. */
   pageMarkup(): Markup;
   /** The page as its document was first parsed: the loading screen. */
@@ -63,23 +72,31 @@ export interface FloorMeasures {
   /** A plain download of the document and its text. */
   download(feedAddress: string): Promise<number>;
   /**
-   * The download, parsing it, the schema and every row inserted with one prepared
-   * statement per table in one transaction, the durable writes of the schema's
-   * file and of the filled one, the model's queries and the home markup put in place.
+   * The download, with the schema made and durably written while it runs,
+   * parsing it, every row inserted with one prepared statement per table in
+   * one transaction, the durable write of the filled file, the model's
+   * queries and the home markup put in place.
    */
   firstStart(feedAddress: string, from: Markup, home: Markup): Promise<FloorTime>;
   /**
-   * The download, parsing it, opening the stored file, the images and settings
-   * put in place of the stored ones in one transaction, one durable write,
-   * the model's queries and the home markup.
+   * The download, with the stored file opened while it runs, parsing it, the
+   * images and settings put in place of the stored ones in one transaction,
+   * one durable write, the model's queries and the home markup.
    */
   unchangedStart(feedAddress: string, from: Markup, home: Markup): Promise<FloorTime>;
   /** Opening the stored file, the model's queries and the home markup. */
   offlineStart(from: Markup, home: Markup): Promise<FloorTime>;
 }
 
+/** The route page floor's map drawing, put in a page by the runner before a route page's floor. */
+export interface MapFloor {
+  drawBareMap: typeof drawBareMap;
+  loadMapPart: typeof loadMapPart;
+}
+
 declare global {
   interface Window {
     __bench: BenchPage;
+    __benchMapFloor?: MapFloor;
   }
 }

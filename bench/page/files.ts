@@ -35,19 +35,33 @@ export async function readFile(database: string, store: string, key: string): Pr
   }
 }
 
-/** Writes one value durably, as the host writes a database file. */
+/** One value written durably, or deleted, on an open connection, as the host writes a database file. */
+function put(db: IDBDatabase, store: string, key: string, file: Uint8Array | undefined): Promise<void> {
+  const transaction = db.transaction(store, "readwrite", { durability: "strict" });
+  const objects = transaction.objectStore(store);
+  if (file) {
+    objects.put(file, key);
+  } else {
+    objects.delete(key);
+  }
+  return done(transaction);
+}
+
+/** Writes one value durably on a connection of its own. */
 export async function writeFile(database: string, store: string, key: string, file: Uint8Array | undefined): Promise<void> {
   const db = await open(database, store);
   try {
-    const transaction = db.transaction(store, "readwrite", { durability: "strict" });
-    const objects = transaction.objectStore(store);
-    if (file) {
-      objects.put(file, key);
-    } else {
-      objects.delete(key);
-    }
-    await done(transaction);
+    await put(db, store, key, file);
   } finally {
     db.close();
   }
+}
+
+/** A connection kept open for several writes of one key, as the host keeps its own. */
+export async function openFileWriter(database: string, store: string, key: string) {
+  const db = await open(database, store);
+  return {
+    write: (file: Uint8Array | undefined) => put(db, store, key, file),
+    close: () => db.close(),
+  };
 }

@@ -1,7 +1,8 @@
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from "sql.js";
-import { dbOperations, storeFilledQuery } from "../../store/objects/schema";
+import { dbOperations } from "../../store/objects/schema";
+import { homeQueries } from "../modelQueries";
 import type { FloorMeasures } from "./api";
-import { readFile, writeFile } from "./files";
+import { openFileWriter, readFile, writeFile } from "./files";
 import { replaceBody } from "./probe";
 
 type FeedObject = Record<string, unknown>;
@@ -12,18 +13,9 @@ interface TableRows {
   rows(feed: FeedObject): SqlValue[][];
 }
 
-const floorDatabase = "tralovia-bench-floor";
 const storedDatabase = { database: "tralovia-host", store: "databases", key: "velodata" };
+const floorFile = { database: "tralovia-bench-floor", store: "databases", key: "floor" };
 
-/** The queries the content model and the home screen run at a start. */
-const modelQueries = [
-  storeFilledQuery,
-  "SELECT * FROM Categories ORDER BY Ordering",
-  "SELECT * FROM Settings",
-  "SELECT * FROM Galleries",
-  "SELECT * FROM Articles WHERE Category = 'news' ORDER BY ArticleId DESC LIMIT 6",
-  "SELECT * FROM Articles WHERE Category = 'information' ORDER BY ArticleId DESC LIMIT 6",
-];
 
 const tableNames = { articles: "Articles", pages: "Categories", galleries: "Galleries", images: "Images", settings: "Settings" } as const;
 
@@ -74,7 +66,10 @@ const tables: Record<"articles" | "pages" | "galleries" | "images" | "settings",
   },
 };
 
-/** One transaction, one prepared statement per table; `replace` empties the tables first. */
+/**
+ * One transaction, one prepared statement per table, each row bound, stepped
+ * and reset as the host's engine adapter does it; `replace` empties the tables first.
+ */
 function insertRows(db: Database, feed: FeedObject, names: ReadonlyArray<keyof typeof tables>, replace = false): void {
   db.run("BEGIN");
   for (const name of names) {
@@ -83,7 +78,9 @@ function insertRows(db: Database, feed: FeedObject, names: ReadonlyArray<keyof t
     }
     const statement = db.prepare(tables[name].insert);
     for (const row of tables[name].rows(feed)) {
-      statement.run(row);
+      statement.bind(row);
+      statement.step();
+      statement.reset();
     }
     statement.free();
   }
@@ -127,7 +124,7 @@ function partClock() {
 
 /** The model's queries, each row read, as the home screen needs them. */
 function runModelQueries(db: Database): void {
-  for (const query of modelQueries) {
+  for (const query of homeQueries) {
     const statement = db.prepare(query);
     while (statement.step()) {
       statement.getAsObject();
@@ -138,8 +135,11 @@ function runModelQueries(db: Database): void {
 
 /** A write of the file to a key that holds a file already, as the host's writes are. */
 async function writeDurably(file: Uint8Array): Promise<void> {
-  await writeFile(floorDatabase, "databases", "floor", file);
+  await writeFile(floorFile.database, floorFile.store, floorFile.key, file);
 }
+
+/** The floor's own file, written as the host writes its file: on one connection, opened at the first write. */
+const floorWriter = () => openFileWriter(floorFile.database, floorFile.store, floorFile.key);
 
 export function createFloors(): FloorMeasures {
   let engine: SqlJsStatic | undefined;
@@ -167,26 +167,30 @@ export function createFloors(): FloorMeasures {
       // The key holds a file already, as the host's does after the schema's write.
       await writeDurably(new Uint8Array(0));
       const clock = partClock();
-      const text = await feedText(feedAddress);
-      clock.lap("download");
-      const feed = JSON.parse(text) as FeedObject;
-      clock.lap("parse");
+      // The request goes out first and the schema is made while it runs, as the fastest start does it.
+      const download = feedText(feedAddress);
       const db = withSchema(sql());
       const schemaFile = db.export();
-      clock.lap("inserts");
-      await writeDurably(schemaFile);
+      clock.lap("schema");
+      const writer = await floorWriter();
+      await writer.write(schemaFile);
       clock.lap("writes");
+      const text = await download;
+      clock.lap("download wait");
+      const feed = JSON.parse(text) as FeedObject;
+      clock.lap("parse");
       insertRows(db, feed, ["articles", "pages", "galleries", "images", "settings"]);
       const file = db.export();
       clock.lap("inserts");
-      await writeDurably(file);
+      await writer.write(file);
       clock.lap("writes");
       runModelQueries(db);
       clock.lap("model");
       replaceBody(home);
       clock.lap("home");
       db.close();
-      await writeFile(floorDatabase, "databases", "floor", undefined);
+      // The file stays till the next floor writes over it, as the host's does; deleting it would leave its clean-up to that write.
+      writer.close();
       return { total: clock.total(), parts: clock.parts };
     },
 
@@ -194,24 +198,27 @@ export function createFloors(): FloorMeasures {
       replaceBody(from);
       await writeDurably(await storedFile());
       const clock = partClock();
-      const text = await feedText(feedAddress);
-      clock.lap("download");
+      // The stored file is opened while the request runs.
+      const download = feedText(feedAddress);
+      const [db, writer] = await Promise.all([storedFile().then((file) => new (sql().Database)(file)), floorWriter()]);
+      clock.lap("open");
+      const text = await download;
+      clock.lap("download wait");
       const feed = JSON.parse(text) as FeedObject;
       clock.lap("parse");
-      const db = new (sql().Database)(await storedFile());
-      clock.lap("open");
       // Images and settings are rebuilt from every feed: the old rows go, the feed's come, in one transaction.
       insertRows(db, feed, ["images", "settings"], true);
       const file = db.export();
       clock.lap("inserts");
-      await writeDurably(file);
+      await writer.write(file);
       clock.lap("writes");
       runModelQueries(db);
       clock.lap("model");
       replaceBody(home);
       clock.lap("home");
       db.close();
-      await writeFile(floorDatabase, "databases", "floor", undefined);
+      // The file stays till the next floor writes over it, as the host's does; deleting it would leave its clean-up to that write.
+      writer.close();
       return { total: clock.total(), parts: clock.parts };
     },
 

@@ -1,4 +1,5 @@
 import type { Markup, ShownScreen } from "./api";
+import type { RouteLine } from "./mapFloor";
 
 function markupNow(): Markup {
   return { html: document.body.innerHTML, cssClass: document.body.className };
@@ -68,6 +69,23 @@ function whenDocument(present: () => boolean): Promise<void> {
 
 const viewerSmallPicture = ".pswp img.pswp__img--placeholder";
 
+/** The package's scripts and style sheets the page fetched since `since`: a part loaded by a tap. */
+function packageFilesSince(since: number): string[] {
+  return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+    .filter((entry) => entry.startTime >= since && /\/assets\/[^/?]+\.(js|css)(\?|$)/.test(entry.name))
+    .map((entry) => entry.name);
+}
+
+/** A page's markup with its map element emptied, as the page is before its map is drawn. */
+function withoutMap({ html, cssClass }: Markup): Markup {
+  const holder = document.createElement("div");
+  holder.innerHTML = html;
+  const element = holder.querySelector("#map");
+  element?.replaceChildren();
+  element?.classList.remove(...Array.from(element.classList).filter((name) => name.startsWith("leaflet-")));
+  return { html: holder.innerHTML, cssClass };
+}
+
 /**
  * Watches the page from before the app's scripts run: when the host reports
  * "deviceready", and when a new page frame is in the document with its style
@@ -76,7 +94,7 @@ const viewerSmallPicture = ".pswp img.pswp__img--placeholder";
 export function createProbe() {
   let deviceReadyAt: number | undefined;
   let loading: Markup = { html: "", cssClass: "" };
-  let lastTap: { before: Markup; after: Markup } | undefined;
+  let lastTap: { before: Markup; after: Markup; partFiles: string[] } | undefined;
   const waiting: Array<(screen: ShownScreen) => void> = [];
   let first: ShownScreen | undefined;
 
@@ -107,6 +125,8 @@ export function createProbe() {
   return {
     deviceReadyAt: () => deviceReadyAt,
     firstScreen: () => firstScreen,
+    nextScreen,
+    picturesSettled,
     pageMarkup: markupNow,
     loadingMarkup: () => loading,
     async tap(selector: string): Promise<number> {
@@ -122,18 +142,37 @@ export function createProbe() {
       element.click();
       const screen = await shown;
       const at = (await mapDrawn()) ?? screen.at;
-      lastTap = { before, after: markupNow() };
+      lastTap = { before, after: markupNow(), partFiles: packageFilesSince(start) };
       return at - start;
     },
-    async replacePage(): Promise<number> {
+    async replacePage(route?: RouteLine): Promise<number> {
       if (!lastTap) {
         throw new Error("no tap to replace the page of");
       }
-      replaceBody(lastTap.before);
+      const { before, after, partFiles } = lastTap;
+      replaceBody(before);
       await picturesSettled();
       const start = performance.now();
-      replaceBody(lastTap.after);
-      return performance.now() - start;
+      if (!route) {
+        replaceBody(after);
+        return performance.now() - start;
+      }
+      const floor = window.__benchMapFloor;
+      if (!floor) {
+        throw new Error("the map floor's script is not in the page");
+      }
+      if (partFiles.length > 0) {
+        await floor.loadMapPart(partFiles);
+      }
+      replaceBody(withoutMap(after));
+      const element = document.getElementById("map");
+      if (!element) {
+        throw new Error("the route page's copy has no map element");
+      }
+      const bare = floor.drawBareMap(element, route);
+      const time = performance.now() - start;
+      bare.remove();
+      return time;
     },
     async tapViewer(selector: string): Promise<number> {
       const element = document.querySelector(selector);

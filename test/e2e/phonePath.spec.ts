@@ -41,6 +41,32 @@ test.describe("the prepared Android package, through Cordova's own JavaScript an
     expect(server.requests.find((request) => request.path === "/data/app.php")?.origin).toBe(appOrigin);
   });
 
+  test("each start's database work crosses the bridge in as few batches as its transactions, and the bridge's count is the calls made", async ({ phone }) => {
+    // Each batch the plugin sent, as its first statement and the kinds of the rest.
+    const batches = () =>
+      phone.callsTo("SQLitePlugin", "backgroundExecuteSqlBatch").map((call) => {
+        const [first, ...rest] = (call.args[0] as { executes: Array<{ sql: string }> }).executes.map((each) => each.sql.split(" ")[0]);
+        return [first, ...new Set(rest)].join(" ");
+      });
+    // Online: the schema with the stored versions read ahead, its commit, the writes with the home screen's reads, their commit.
+    const online = ["BEGIN CREATE SELECT", "COMMIT", "BEGIN DROP CREATE INSERT SELECT", "COMMIT"];
+    const starts = [
+      ["first online", "wifi", online],
+      ["unchanged feed", "wifi", online],
+      // Offline: the plugin's read transaction, its own "SELECT 1" and the reads, without BEGIN and COMMIT.
+      ["offline", "none", ["SELECT SELECT"]],
+    ] as const;
+    for (const [name, connection, expected] of starts) {
+      const page = await phone.start(connection);
+      await expect(page.locator(".newsBox .article h3").first(), name).toHaveText("Podzimní údržba MTB okruhů");
+      expect(batches(), name).toEqual(expected);
+      const plugin = phone.callsTo("SQLitePlugin").length;
+      const traffic = await phone.traffic();
+      expect([traffic.database.calls.count, traffic.database.answers.count], name).toEqual([plugin, plugin]);
+      expect(traffic.plugins.calls.count, name).toBe(phone.calls.length - plugin);
+    }
+  });
+
   test("a route list, a route page with its map, back, back, and back on home leaves through exitApp", async ({ phone }) => {
     const page = await phone.start("wifi");
     await page.locator(".circuits .road span").tap();

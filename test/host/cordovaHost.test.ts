@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CordovaWindow } from "../../host/cordovaBridge";
+import { batchCharacters } from "../../host/cordovaDatabase";
 import { createCordovaHost, splashTimeoutMs } from "../../host/cordovaHost";
 import type { Database, SqlError } from "../../host/host";
 import { pluginResult, standInBridge, type StandInOptions } from "./cordovaStandIn";
@@ -122,6 +123,63 @@ describe("the Cordova host's database", () => {
     transactions[0].onSuccess?.();
     expect(rows).toEqual([{ Name: "Singletracky" }]);
     expect(committed).toHaveBeenCalledOnce();
+  });
+
+  it("sends a transaction's statements in batches of bounded size, the next once the last of a batch is answered", async () => {
+    const { db, transactions } = openedDatabase();
+    const third = Math.floor(batchCharacters / 3);
+    const texts = ["a", "b", "c", "d", "e"].map((letter) => letter.repeat(third));
+    const answered: string[] = [];
+    db.transaction((tx) => texts.forEach((text, index) => tx.executeSql("INSERT INTO T VALUES (?)", [text], () => answered.push(String(index)))));
+    await flush();
+    const [record] = transactions;
+    const sentTexts = () => record.statements.map((statement) => statement.params[0]);
+    expect(sentTexts()).toEqual(texts.slice(0, 2));
+    record.statements[0].ok?.(record.tx, pluginResult());
+    expect(sentTexts()).toEqual(texts.slice(0, 2));
+    record.statements[1].ok?.(record.tx, pluginResult());
+    expect(sentTexts()).toEqual(texts.slice(0, 4));
+    record.statements[2].ok?.(record.tx, pluginResult());
+    record.statements[3].ok?.(record.tx, pluginResult());
+    record.statements[4].ok?.(record.tx, pluginResult());
+    expect(sentTexts()).toEqual(texts);
+    expect(answered).toEqual(["0", "1", "2", "3", "4"]);
+  });
+
+  it.each([
+    ["fails, the transaction ends and nothing that waits is sent", true, 2],
+    ["fails and the app goes on, the waiting statements are sent", false, 3],
+  ])("when the last statement of a batch %s", async (_case, abandon, sentAfter) => {
+    const { db, transactions } = openedDatabase();
+    const text = "x".repeat(Math.floor(batchCharacters / 2));
+    db.transaction((tx) => [1, 2, 3].forEach(() => tx.executeSql("INSERT INTO T VALUES (?)", [text], undefined, () => abandon)));
+    await flush();
+    const [record] = transactions;
+    record.statements[0].ok?.(record.tx, pluginResult());
+    expect(record.statements[1].err?.(record.tx, { code: 6, message: "constraint failed" })).toBe(abandon);
+    expect(record.statements).toHaveLength(sentAfter);
+  });
+
+  it.each([
+    ["transaction", false],
+    ["readTransaction", true],
+  ] as const)("gives a %s to the plugin's own of that kind, with the same results and plain errors", async (kind, readOnly) => {
+    const { db, transactions } = openedDatabase();
+    const rows: unknown[] = [];
+    const errors: unknown[] = [];
+    const begin = db[kind];
+    begin?.call(
+      db,
+      (tx) => tx.executeSql("SELECT Name FROM categories", [], (_tx, result) => rows.push(result.rows.item(0))),
+      (error) => errors.push(error),
+    );
+    await flush();
+    expect(transactions.map((each) => each.readOnly)).toEqual([readOnly]);
+    transactions[0].statements[0].ok?.(transactions[0].tx, pluginResult([{ Name: "Singletracky" }]));
+    transactions[0].onError?.(Object.assign(new Error("disk I/O error"), { code: 0 }));
+    await flush();
+    expect(rows).toEqual([{ Name: "Singletracky" }]);
+    expect(JSON.parse(JSON.stringify(errors))).toEqual([{ code: 0, message: "disk I/O error" }]);
   });
 
   it.each([

@@ -16,6 +16,8 @@ export interface PluginTransactionRecord {
   statements: PluginStatement[];
   onError?: (error: unknown) => void;
   onSuccess?: () => void;
+  /** Given as the plugin's read transaction. */
+  readOnly: boolean;
 }
 
 export interface StandInOptions {
@@ -36,22 +38,25 @@ export function pluginResult(rows: Record<string, SqlValue>[] = [], rowsAffected
  */
 export function standInBridge(options: StandInOptions = {}) {
   const transactions: PluginTransactionRecord[] = [];
+  const begin = (readOnly: boolean): PluginDatabase["transaction"] => (body, onError, onSuccess) => {
+    if (options.notOpen) {
+      // As the plugin does: "database not open", at once, calling the handler whether or not one was given.
+      (onError as (error: unknown) => void)(Object.assign(new Error("database not open"), { code: 0 }));
+      return;
+    }
+    const record: PluginTransactionRecord = {
+      tx: { executeSql: (sql, params, ok, err) => record.statements.push({ sql, params, ok, err }) },
+      statements: [],
+      onError,
+      onSuccess,
+      readOnly,
+    };
+    transactions.push(record);
+    setTimeout(() => body(record.tx), 0);
+  };
   const openDatabase = vi.fn((_options: { name: string; location: string }): PluginDatabase => ({
-    transaction(body, onError, onSuccess) {
-      if (options.notOpen) {
-        // As the plugin does: "database not open", at once, calling the handler whether or not one was given.
-        (onError as (error: unknown) => void)(Object.assign(new Error("database not open"), { code: 0 }));
-        return;
-      }
-      const record: PluginTransactionRecord = {
-        tx: { executeSql: (sql, params, ok, err) => record.statements.push({ sql, params, ok, err }) },
-        statements: [],
-        onError,
-        onSuccess,
-      };
-      transactions.push(record);
-      setTimeout(() => body(record.tx), 0);
-    },
+    transaction: begin(false),
+    readTransaction: begin(true),
   }));
   const bridge = {
     cordova: { InAppBrowser: { open: vi.fn() } },

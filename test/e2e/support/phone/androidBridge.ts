@@ -1,4 +1,4 @@
-import type { bridgeNames, LocationPermission, NativeRequest } from "./nativeCalls";
+import type { BridgeTraffic, bridgeNames, LocationPermission, NativeRequest, TrafficKind } from "./nativeCalls";
 
 /** What the emulated phone is like at one start of the app. */
 export interface BridgeSetup {
@@ -33,15 +33,25 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
   const sdkVersion = 34;
   let messageChannel: string | undefined;
   const overridden = { back: false, menu: false };
+  const none = () => ({ calls: { count: 0, bytes: 0 }, answers: { count: 0, bytes: 0 } });
+  const traffic: BridgeTraffic = { database: none(), plugins: none(), bridge: none() };
+  page[setup.names.traffic] = traffic;
+  const utf8 = new TextEncoder();
+  const crossed = (kind: TrafficKind, way: "calls" | "answers", payload: string) => {
+    traffic[kind][way].count++;
+    traffic[kind][way].bytes += utf8.encode(payload).length;
+  };
+  const kindOf = (service: string): TrafficKind => (service === "SQLitePlugin" ? "database" : "plugins");
 
-  function fromNative(callbackId: string, ok: boolean, code: number, message: unknown, keep: boolean): void {
+  function fromNative(kind: TrafficKind, callbackId: string, ok: boolean, code: number, message: unknown, keep: boolean): void {
+    crossed(kind, "answers", JSON.stringify(message) ?? "");
     const cordova = page.cordova as { callbackFromNative(id: string, ok: boolean, code: number, args: unknown[], keep: boolean): void };
     cordova.callbackFromNative(callbackId, ok, code, [message], keep);
   }
 
   // A result the UI thread sends later, through evaluateJavascript.
-  function later(callbackId: string, ok: boolean, code: number, message: unknown, keep: boolean): void {
-    setTimeout(() => fromNative(callbackId, ok, code, message, keep), 0);
+  function later(kind: TrafficKind, callbackId: string, ok: boolean, code: number, message: unknown, keep: boolean): void {
+    setTimeout(() => fromNative(kind, callbackId, ok, code, message, keep), 0);
   }
 
   // One message of the queue in its packed form: kind, keep flag, status, callback id, payload.
@@ -52,7 +62,19 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
   const text = (value: string) => "s" + value;
   const number = (value: number) => "n" + String(value);
 
+  /** One exec as the native side takes it; a packed answer it returns at once counts as an answer. */
   function exec(bridgeSecret: number, service: string, action: string, callbackId: string, argsJson: string): string | null {
+    crossed(kindOf(service), "calls", argsJson);
+    const answer = execute(bridgeSecret, service, action, callbackId, argsJson);
+    if (answer) {
+      // "length kind+keep+status callbackId payload"
+      const message = answer.slice(answer.indexOf(" ") + 1);
+      crossed(kindOf(service), "answers", message.slice(message.indexOf(" ", message.indexOf(" ") + 1) + 1));
+    }
+    return answer;
+  }
+
+  function execute(bridgeSecret: number, service: string, action: string, callbackId: string, argsJson: string): string | null {
     if (bridgeSecret !== secret) {
       console.error(`native: exec() with a wrong bridge secret: ${service}.${action}`);
       return null;
@@ -79,7 +101,7 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
         return packed(callbackId, status.ok, true, text(setup.connection));
       case "InAppBrowser":
         // Opened on the UI thread; its result comes later, its callback kept.
-        later(callbackId, true, status.ok, "", true);
+        later("plugins", callbackId, true, status.ok, "", true);
         return "";
       case "Geolocation":
         // Geolocation.java: the SDK level at once while the permission is held; otherwise Android asks the rider first.
@@ -87,15 +109,15 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
           return packed(callbackId, status.ok, false, number(sdkVersion));
         }
         if (setup.location === "grantedWhenAsked") {
-          later(callbackId, true, status.ok, "", false);
+          later("plugins", callbackId, true, status.ok, "", false);
         } else {
-          later(callbackId, false, status.illegalAccess, "", false);
+          later("plugins", callbackId, false, status.illegalAccess, "", false);
         }
         return "";
       case "SQLitePlugin":
         // On the plugin's own threads: every answer comes later.
         ask({ kind: "sqlite", action, args }).then(
-          (answer) => fromNative(callbackId, answer.ok, answer.ok ? status.ok : status.error, answer.message, false),
+          (answer) => fromNative("database", callbackId, answer.ok, answer.ok ? status.ok : status.error, answer.message, false),
           (failure: unknown) => console.error(`native: the SQLite plugin failed: ${String(failure)}`),
         );
         return "";
@@ -107,7 +129,7 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
   // The device's keys reach the page only when the app asked for them, as CordovaWebViewImpl sends them.
   page[setup.names.keyPress] = (key: "back" | "menu") => {
     if (overridden[key] && messageChannel !== undefined) {
-      later(messageChannel, true, status.ok, { action: `${key}button` }, true);
+      later("plugins", messageChannel, true, status.ok, { action: `${key}button` }, true);
       return true;
     }
     return false;
@@ -115,15 +137,21 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
 
   page._cordovaNative = {
     exec,
-    setNativeToJsBridgeMode: () => undefined,
-    retrieveJsMessages: () => "",
+    setNativeToJsBridgeMode: (mode: number) => crossed("bridge", "calls", String(mode)),
+    retrieveJsMessages: () => {
+      crossed("bridge", "calls", "");
+      return "";
+    },
   };
   const browserPrompt = window.prompt.bind(window);
   window.prompt = (message?: string, defaultValue?: string): string | null => {
     if (defaultValue?.startsWith("gap_init:")) {
+      crossed("bridge", "calls", defaultValue);
+      crossed("bridge", "answers", String(secret));
       return String(secret);
     }
     if (defaultValue?.startsWith("gap_bridge_mode:") || defaultValue?.startsWith("gap_poll:")) {
+      crossed("bridge", "calls", defaultValue);
       return "";
     }
     if (defaultValue?.startsWith("gap:")) {

@@ -1,6 +1,6 @@
 import { expect, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import type { SqlJsStatic } from "sql.js";
-import { bridgeNames, type LocationPermission, type NativeCall, type NativeRequest } from "./nativeCalls";
+import { bridgeNames, type BridgeTraffic, type LocationPermission, type NativeCall, type NativeRequest } from "./nativeCalls";
 import { NativeSqlite, type JsonValue } from "./nativeSqlite";
 import { startPage, type PhonePlatform } from "./phonePlatforms";
 
@@ -106,6 +106,11 @@ export class PhoneApp {
   /** Sends the app to the background ("background") or brings it back ("foreground"), as the phone does. */
   async switchApp(state: "background" | "foreground"): Promise<void> {
     await this.callPhone(bridgeNames.appState, state);
+  }
+
+  /** What has crossed the bridge since this start's page began. */
+  traffic(): Promise<BridgeTraffic> {
+    return this.page.evaluate((name) => (window as unknown as Record<string, BridgeTraffic>)[name], bridgeNames.traffic);
   }
 
   async close(): Promise<void> {

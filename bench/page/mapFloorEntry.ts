@@ -1,0 +1,3 @@
+import { drawBareMap, loadMapPart } from "./mapFloor";
+
+window.__benchMapFloor = { drawBareMap, loadMapPart };
