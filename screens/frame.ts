@@ -8,6 +8,7 @@ import { initDesignFunctions } from "./designFunctions";
 import { initSliders } from "./sliders";
 import { isContentSource } from "./contentSources";
 import { attributeText, cssAddress, decodeReferences, mailAddress, phoneNumber, plainText, sanitizeMarkup, webAddress } from "./markup";
+import { fitHeaderToItsText } from "./headerFit";
 import { fallBackFromHeaderPicture } from "./headerPicture";
 import { familyPages, type RouteFamily } from "./routeFamilies";
 import { settingCodes } from "./settingCodes";
@@ -37,6 +38,7 @@ export function loadBody(cssClass: string, html: string): void {
   for (const id of ["header", "headerHolder"]) {
     document.getElementById(id)?.classList.toggle("small", small);
   }
+  fitHeaderToItsText();
   const picture = headerPicture(online);
   const header = document.getElementById("header");
   if (picture !== "" && header) {
