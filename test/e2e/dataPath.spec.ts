@@ -83,12 +83,16 @@ test.describe("start-up synchronisation in the browser", () => {
     expect(await app.storedDatabase()).toBeUndefined();
   });
 
-  test("the page is scaled once to the 640-pixel design", async ({ app, content }) => {
+  test("the page is scaled to the 640-pixel design by the screen's shorter side, and anew when the phone turns", async ({ app, content }) => {
     content.answerWith({ kind: "json", body: sampleFeed() });
     await app.start();
-    expect(await app.page.evaluate(() => document.body.style.getPropertyValue("zoom"))).toBe(String(360 / 640));
+    const scale = () => app.page.evaluate(() => [document.body.style.getPropertyValue("zoom"), document.body.style.getPropertyValue("--side")]);
+    expect(await scale()).toEqual([String(360 / 640), "0px"]);
     await app.page.setViewportSize({ width: 640, height: 360 });
-    expect(await app.page.evaluate(() => document.body.style.getPropertyValue("zoom"))).toBe(String(360 / 640));
+    // Sideways the design keeps its zoom and stands in the middle, with the rest of the width beside it.
+    await expect.poll(scale).toEqual([String(360 / 640), `${(640 / (360 / 640) - 640) / 2}px`]);
+    await app.page.setViewportSize({ width: 412, height: 915 });
+    await expect.poll(scale).toEqual([String(412 / 640), "0px"]);
   });
 
   test("the loading screen shows the animated picture until the first screen", async ({ page, content }) => {

@@ -64,7 +64,7 @@ for (const width of phoneWidths) {
       await page.locator(".newsBox .article").first().tap();
       await expect(page.locator("body")).toHaveClass("article");
       await expectWithinScreen(page, width, "article");
-      // A rotation keeps the factor of the start.
+      // Every screen keeps the factor of the screen's width.
       expect((await measures(page)).zoom * 640).toBeCloseTo(width, 3);
     });
 

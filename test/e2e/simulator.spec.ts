@@ -61,20 +61,23 @@ test.describe("the device simulator", () => {
     expect(simulator.errors).toEqual([]);
   });
 
-  test("Otočit turns the phone, which keeps the scale of its start until it starts again", async ({ simulator }) => {
+  test("Otočit turns the phone, and the guide lays itself out anew for the turned screen", async ({ simulator }) => {
     await simulator.open();
-    const zoom = () => simulator.app.locator("body").evaluate((body) => body.style.zoom);
-    expect(await zoom()).toBe("0.5625");
+    // The page's zoom, and where the logo begins on the screen.
+    const scale = () => simulator.app.locator("#header .logo").evaluate((logo) => [document.body.style.zoom, Math.round(logo.getBoundingClientRect().left)]);
+    expect(await scale()).toEqual(["0.5625", 0]);
     await simulator.button("Otočit").click();
     await expect(simulator.page.locator(".size")).toHaveText("640 × 360");
     expect(await frameBox(simulator)).toEqual({ width: 640, height: 360 });
-    expect(await zoom()).toBe("0.5625");
+    // Sideways the design keeps the zoom of the shorter side and stands in the middle: 360 of the 640 px.
+    await expect.poll(scale).toEqual(["0.5625", 140]);
 
     await simulator.button("Restartovat").click();
     await simulator.waitForLine("host: hideSplash");
-    expect(await zoom()).toBe("1");
+    expect(await scale()).toEqual(["0.5625", 140]);
     await simulator.button("Otočit").click();
     expect(await frameBox(simulator)).toEqual({ width: 360, height: 640 });
+    await expect.poll(scale).toEqual(["0.5625", 0]);
     expect(simulator.errors).toEqual([]);
   });
 

@@ -51,7 +51,12 @@ export async function settled(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** A screenshot of the whole page among the test's results, to be looked at. */
+/**
+ * A screenshot of the whole page among the test's results, to be looked at.
+ * Cut to the screen's width: the zoomed body's own scroll width, in design
+ * pixels, would widen it.
+ */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name.replaceAll(" ", "-")}.png`), fullPage: true });
+  const size = await page.evaluate(() => ({ width: document.documentElement.clientWidth, height: document.documentElement.scrollHeight }));
+  await page.screenshot({ path: testInfo.outputPath(`${name.replaceAll(" ", "-")}.png`), fullPage: true, clip: { x: 0, y: 0, ...size } });
 }
