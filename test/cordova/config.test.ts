@@ -82,6 +82,43 @@ describe("the phone project's config.xml", () => {
     expect(attributes(autoHide, "value")).toEqual(["false"]);
   });
 
+  describe("keeps the strips behind the status bar and Android's navigation bar white, in light and dark mode", () => {
+    const preference = (name: string) => all("preference").filter((element) => element.getAttribute("name") === name).map((element) => element.getAttribute("value"));
+    /** An integer preference as cordova-android reads it (Long.decode), as its 32 ARGB bits. */
+    const decodedInteger = (value: string) => Number(BigInt.asUintN(32, BigInt(value.replace(/^#/, "0x"))));
+    /** A colour preference as Android's Color.parseColor reads it: #RRGGBB opaque, or #AARRGGBB. */
+    const parsedColor = (value: string) => {
+      const hex = /^#([0-9a-f]{6}|[0-9a-f]{8})$/i.exec(value)?.[1];
+      return hex === undefined ? NaN : hex.length === 6 ? 0xff000000 + parseInt(hex, 16) : parseInt(hex, 16);
+    };
+    const opaqueWhite = 0xffffffff;
+
+    it.each([
+      ["StatusBarBackgroundColor", parsedColor],
+      ["BackgroundColor", decodedInteger],
+    ] as const)("%s, for both platforms, is opaque white", (name, decode) => {
+      const values = preference(name);
+      expect(values).toHaveLength(1);
+      expect(decode(values[0] ?? "").toString(16)).toBe(opaqueWhite.toString(16));
+      // Set for the whole widget, not for one platform only.
+      expect(childrenNamed(widget, "preference").some((element) => element.getAttribute("name") === name)).toBe(true);
+    });
+
+    it("keeps iOS in its light appearance, so the status bar's text stays dark on the white strip", () => {
+      const plistEdits = platformPart(widget, "ios")
+        .flatMap((part) => childrenNamed(part, "config-file"))
+        .filter((edit) => edit.getAttribute("target") === "*-Info.plist" && edit.getAttribute("parent") === "UIUserInterfaceStyle");
+      expect(plistEdits.map((edit) => [...edit.getElementsByTagName("string")].map((value) => value.textContent))).toEqual([["Light"]]);
+    });
+  });
+
+  it("turns iOS link previews off", () => {
+    const previews = platformPart(widget, "ios")
+      .flatMap((part) => childrenNamed(part, "preference"))
+      .filter((element) => element.getAttribute("name") === "Allow3DTouchLinkPreview");
+    expect(attributes(previews, "value")).toEqual(["false"]);
+  });
+
   it("names exactly the pictures the phone build draws, at their sizes", () => {
     const sizes = new Map(phonePictures.map((picture) => [picture.file, picture.width]));
     const named = new Set<string>();

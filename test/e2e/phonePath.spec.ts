@@ -304,6 +304,32 @@ test.describe("the prepared phone projects", () => {
     expect(readFileSync(join(project.androidWww, "index.html"), "utf8")).not.toContain("wasm-unsafe-eval");
   });
 
+  test("keep the status bar's and navigation bar's strips white in light and dark mode, and iOS light with no link previews", async ({ project }) => {
+    const androidConfig = read(project, `${androidRes}/xml/config.xml`);
+    const preference = (text: string, name: string) => new RegExp(`<preference name="${name}" value="([^"]*)"`).exec(text)?.[1];
+    // cordova-android reads the colour of the status bar's strip with Color.parseColor, and the window's, which it
+    // also gives the navigation bar, as a 32-bit ARGB integer.
+    expect(preference(androidConfig, "StatusBarBackgroundColor")).toMatch(/^#(ff)?ffffff$/i);
+    expect(BigInt.asUintN(32, BigInt(preference(androidConfig, "BackgroundColor") ?? "0"))).toBe(0xffffffffn);
+
+    // cordova-ios writes both colours into the app's colour sets, which the status bar's strip and the window take.
+    const iosAssets = "platforms/ios/App/Assets.xcassets";
+    for (const colorSet of ["StatusBarBackgroundColor", "BackgroundColor"]) {
+      const contents = JSON.parse(read(project, `${iosAssets}/${colorSet}.colorset/Contents.json`)) as { colors: { color: unknown }[] };
+      expect([colorSet, contents.colors.map((entry) => entry.color)]).toEqual([
+        colorSet,
+        [{ "color-space": "srgb", components: { red: "0xFF", green: "0xFF", blue: "0xFF", alpha: "1.000" } }],
+      ]);
+    }
+    expect(read(project, "platforms/ios/App/App-Info.plist")).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
+    expect(preference(read(project, "platforms/ios/App/config.xml"), "Allow3DTouchLinkPreview")).toBe("false");
+
+    // The page itself: the web view's strip colour on iOS, and one light look.
+    const page = readFileSync(join(project.androidWww, "index.html"), "utf8");
+    expect(page).toContain('<meta name="theme-color" content="#ffffff"');
+    expect(page).toContain('<meta name="color-scheme" content="light"');
+  });
+
   test("cleartext comes and goes by the README's steps, and a re-added platform builds again", async ({ project }) => {
     const http = { ...phoneEnvironment, TRALOVIA_SERVER_URL: `http://${contentHost}/data/`, TRALOVIA_SERVER_URL_DATA: `http://${contentHost}` };
     const hasCleartext = () => [existsSync(join(project.dir, securityConfig)), read(project, manifest).includes("android:networkSecurityConfig")];
