@@ -3,6 +3,7 @@ import { runActionLink, showHideMenu, showHomepage } from "../shell/navigation";
 import { exposeToAssistiveTechnology } from "./accessibility";
 import { createCallLinks } from "./callLinks";
 import { bindViewerPictures } from "./photoViewerLoader";
+import { showPressedStates } from "./pressedStates";
 import { drawRouteMapWhenLoaded } from "./routeMapLoader";
 import { anchorSelector, followTapRules } from "./tapRules";
 
@@ -23,6 +24,7 @@ export function initDesignFunctions(): void {
   bindAll(".homeButton", () => showHomepage());
   bindAll(".menuButton", () => showHideMenu());
   readTapsOfDocument();
+  showPressedStates();
   document.querySelectorAll(anchorSelector).forEach((anchor) => anchor.removeAttribute("target"));
   createCallLinks();
   bindViewerPictures();
