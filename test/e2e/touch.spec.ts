@@ -9,7 +9,7 @@ import { riderScreens } from "./support/riderScreens";
 function look(page: Page, selector: string): Promise<string> {
   return page.locator(selector).first().evaluate((control) => {
     const style = getComputedStyle(control);
-    return [style.backgroundColor, style.filter, style.transform, style.color].join(" | ");
+    return [style.backgroundColor, style.filter, style.transform, style.color, style.outlineStyle].join(" | ");
   });
 }
 
