@@ -1,4 +1,4 @@
-import { designWidth } from "../shell/startup";
+import { designWidth } from "../shell/pageScale";
 
 /** The widest picture the viewer asks for: more than a phone's screen shows, less than a large picture weighs. */
 export const largestViewerWidth = 1600;
