@@ -225,3 +225,66 @@ test.describe("the back control", () => {
     });
   }
 });
+
+test.describe("focus on a slider's item", () => {
+  test.use(phoneScreen(360, 640));
+
+  test.beforeEach(async ({ app, content }) => {
+    content.answerWith({ kind: "json", body: sampleContent() });
+    await app.start();
+  });
+
+  test.afterEach(({ app }) => {
+    expect(app.errors).toEqual([]);
+  });
+
+  /** What the slider shows and what it says it shows. */
+  const sliderView = (page: Page, box: string) =>
+    page.locator(box).evaluate((element) => {
+      const holder = element.querySelector(".holder")!;
+      const items = [...element.querySelectorAll<HTMLElement>(".block .article")];
+      const window = holder.getBoundingClientRect();
+      return {
+        scrolled: holder.scrollLeft + element.scrollLeft,
+        left: (element.querySelector(".block") as HTMLElement).style.left,
+        dot: [...element.querySelectorAll(".dots > *")].findIndex((dot) => dot.classList.contains("active")),
+        previous: getComputedStyle(element.querySelector(".previous")!).display !== "none",
+        next: getComputedStyle(element.querySelector(".next")!).display !== "none",
+        inWindow: items.findIndex((item) => Math.abs(item.getBoundingClientRect().left - window.left) < 1),
+      };
+    });
+
+  for (const { box, width } of [
+    { box: ".newsBox", width: 480 },
+    { box: ".actionsBox", width: 640 },
+  ]) {
+    test(`in ${box} brings the slider to that item, and the arrows go on from there`, async ({ page }) => {
+      const items = page.locator(`${box} .block .article`);
+      const count = await items.count();
+      expect(count).toBeGreaterThan(2);
+      await items.first().focus();
+      for (let index = 1; index < count; index++) {
+        await page.keyboard.press("Tab");
+        await expect(items.nth(index)).toBeFocused();
+      }
+      const last = count - 1;
+      await expect.poll(() => sliderView(page, box)).toEqual({ scrolled: 0, left: -last * width + "px", dot: last, previous: true, next: false, inWindow: last });
+
+      await page.locator(box).getByRole("button", { name: "Předchozí" }).press("Enter");
+      await expect.poll(() => sliderView(page, box)).toEqual({ scrolled: 0, left: -(last - 1) * width + "px", dot: last - 1, previous: true, next: true, inWindow: last - 1 });
+
+      await page.keyboard.press("Shift+Tab");
+      await expect(items.nth(last)).toBeFocused();
+      await expect.poll(() => sliderView(page, box)).toEqual({ scrolled: 0, left: -last * width + "px", dot: last, previous: true, next: false, inWindow: last });
+      await expect(page.locator("body")).toHaveClass("homepage");
+    });
+  }
+
+  test("leaves the window unscrolled in a web view that can only hide what is outside it", async ({ page }) => {
+    await page.locator(".newsBox .holder").evaluate((holder: HTMLElement) => (holder.style.overflow = "hidden"));
+    await page.locator(".newsBox .block .article").first().focus();
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    await expect.poll(() => sliderView(page, ".newsBox")).toEqual({ scrolled: 0, left: "-960px", dot: 2, previous: true, next: true, inWindow: 2 });
+  });
+});
