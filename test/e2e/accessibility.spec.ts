@@ -288,3 +288,51 @@ test.describe("focus on a slider's item", () => {
     await expect.poll(() => sliderView(page, ".newsBox")).toEqual({ scrolled: 0, left: "-960px", dot: 2, previous: true, next: true, inWindow: 2 });
   });
 });
+
+test.describe("an operator's element with a target", () => {
+  test.use(phoneScreen(360, 640));
+
+  const operatorMarkup =
+    '<p><a id="web" href="http://www.example.cz/w" data-href="http://www.example.cz/w">web</a> ' +
+    '<a id="call" href="tel:485111222" data-href="tel:485111222">volat</a></p>' +
+    '<h2 id="secure" data-href="https://www.example.cz/">Nadpis</h2>' +
+    '<ul><li id="route" data-href="tralovia:showCategory(26);">Singletracky</li></ul>';
+
+  test.beforeEach(async ({ app, content }) => {
+    const feed = sampleContent();
+    const page = feed.pages.find((candidate) => candidate.Name === "O oblasti")!;
+    page.Content = String(page.Content) + operatorMarkup;
+    content.answerWith({ kind: "json", body: feed });
+    await app.start();
+    await openFromMenu(app.page, "O oblasti");
+  });
+
+  test.afterEach(({ app }) => {
+    expect(app.errors).toEqual([]);
+  });
+
+  for (const { id, key, opens } of [
+    { id: "web", key: " ", opens: "http://www.example.cz/w" },
+    { id: "web", key: "Enter", opens: "http://www.example.cz/w" },
+    { id: "call", key: " ", opens: "tel:485111222" },
+    { id: "call", key: "Enter", opens: "tel:485111222" },
+  ] as const) {
+    test(`hands ${opens} to the phone once for ${key === " " ? "Space" : "Enter"}`, async ({ app, page }) => {
+      const lines = app.lines.length;
+      await page.locator("#" + id).press(key);
+      await page.waitForTimeout(300);
+      expect(app.lines.slice(lines).filter((line) => line.startsWith("host: open "))).toEqual(["host: open " + opens]);
+    });
+  }
+
+  test("is a focusable link only where a tap on it does something", async ({ app, page }) => {
+    await expect(page.locator("#secure")).not.toHaveAttribute("role", /./);
+    await expect(page.locator("#secure")).not.toHaveAttribute("tabindex", /./);
+    await expect(page.getByRole("link", { name: "Singletracky", exact: true })).toHaveAttribute("id", "route");
+    await page.locator("#secure").tap();
+    await page.waitForTimeout(300);
+    expect(app.lines.filter((line) => line.startsWith("host: open "))).toEqual([]);
+    await page.locator("#route").press("Enter");
+    await expect(page.locator(".textPage h1").first()).toHaveText("Singletracky");
+  });
+});

@@ -98,6 +98,12 @@ interface TapCase {
   shows?: (page: Page) => Promise<void>;
 }
 
+/** A rider reaches the second news item by the slider's arrow: the window never scrolls to it. */
+async function toSecondNews(page: Page): Promise<void> {
+  await page.locator(".newsBox .next").tap();
+  await expect(page.locator(".newsBox .article").nth(1)).toBeInViewport({ ratio: 1 });
+}
+
 const heading = (text: string) => async (page: Page) => expect(page.locator(".textPage h1")).toHaveText(text);
 const footer = (selector: string) => (page: Page) => page.locator("#footer " + selector);
 const inArticle = (id: string) => (page: Page) => page.locator("#" + id);
@@ -132,7 +138,7 @@ const tapCases: TapCase[] = [
   { name: "a javascript: link", open: openArticle, target: inArticle("javascript"), opens: [], shows: heading("Odkazy") },
   { name: "an intent: link", open: openArticle, target: inArticle("intent"), opens: [], shows: heading("Odkazy") },
   { name: "a fragment link", open: openArticle, target: inArticle("fragment"), opens: [], shows: heading("Odkazy") },
-  { name: "a news item", target: (page) => page.locator(".newsBox .article").nth(1), opens: [], shows: heading("Podzimní údržba MTB okruhů") },
+  { name: "a news item", open: toSecondNews, target: (page) => page.locator(".newsBox .article").nth(1), opens: [], shows: heading("Podzimní údržba MTB okruhů") },
   { name: "the header logo", open: openSubPages, target: (page) => page.locator("#header .logo"), opens: [], shows: (page) => expect(page.locator("body")).toHaveClass("homepage") },
   { name: "a route-family button", target: (page) => page.locator(".circuits .mtb span"), opens: [], shows: heading("MTB okruhy") },
 ];

@@ -125,7 +125,8 @@ describe("the page frame", () => {
     useSettings({});
     loadBody("homepage", "");
     expect(query(".contact")!.innerHTML).toBe(
-      '<span class="phone calllink" data-href="tel:" role="link" tabindex="0">Telefon: </span><br><span class="email">E-mail: <a></a></span><br>',
+      // Without a number the entry dials nothing, so it is no link either.
+      '<span class="phone calllink" data-href="tel:">Telefon: </span><br><span class="email">E-mail: <a></a></span><br>',
     );
     expect(query("#footer .box > .menu span")!.hasAttribute("data-href")).toBe(false);
     expect(query("address")!.innerHTML).toBe("");
