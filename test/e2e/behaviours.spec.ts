@@ -188,6 +188,34 @@ for (const width of testedPhoneWidths) {
   });
 }
 
+test.describe("the footer's call entries with numbers as operators write them", () => {
+  test.use(phoneScreen(360, 640));
+
+  test.afterEach(({ app }) => {
+    expect(app.errors).toEqual([]);
+  });
+
+  for (const { phone, fax, dials } of [
+    { phone: "485 111 222 / 485 111 223", fax: "485 111 224, 485 111 225", dials: ["tel:485111222", "tel:485111224"] },
+    { phone: "+420 (0) 491 123 456", fax: "+420 491 123 457; +420 491 123 458", dials: ["tel:+420491123456", "tel:+420491123457"] },
+  ]) {
+    test(`dial the first number of "${phone}" and of "${fax}", showing them as written`, async ({ app, page, content }) => {
+      const feed = sampleContent();
+      for (const setting of feed.settings) {
+        setting.Value = setting.Code === "footer_phone" ? phone : setting.Code === "footer_fax" ? fax : setting.Value;
+      }
+      content.answerWith({ kind: "json", body: feed });
+      await app.start();
+      await expect(page.locator("#footer .phone")).toHaveText("Telefon: " + phone);
+      await expect(page.locator("#footer .fax")).toHaveText("Fax: " + fax);
+      await page.locator("#footer .phone").tap();
+      await page.locator("#footer .fax").tap();
+      await page.waitForTimeout(300);
+      expect(handOffs(app)).toEqual(dials.map((address) => "host: open " + address));
+    });
+  }
+});
+
 for (const width of testedPhoneWidths) {
   test.describe(`the header menu on a phone ${width} px wide`, () => {
     test.use(phoneScreen(width, 640));
