@@ -2,6 +2,7 @@ import { hwBackButton } from "../shell/buttons";
 import { runActionLink, showHideMenu, showHomepage } from "../shell/navigation";
 import { exposeToAssistiveTechnology } from "./accessibility";
 import { createCallLinks } from "./callLinks";
+import { standInForFailedGalleryPictures } from "./galleryPictures";
 import { bindViewerPictures } from "./photoViewerLoader";
 import { drawRouteMapWhenLoaded } from "./routeMapLoader";
 import { anchorSelector, followTapRules } from "./tapRules";
@@ -23,6 +24,7 @@ export function initDesignFunctions(): void {
   bindAll(".homeButton", () => showHomepage());
   bindAll(".menuButton", () => showHideMenu());
   readTapsOfDocument();
+  standInForFailedGalleryPictures();
   document.querySelectorAll(anchorSelector).forEach((anchor) => anchor.removeAttribute("target"));
   createCallLinks();
   bindViewerPictures();

@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { sampleContent, type FeedDocument } from "./support/content";
 import { expect, test, type App } from "./support/fixtures";
 import { phoneScreen, testedPhoneWidths } from "./support/phone";
+import type { FeedAnswer } from "./support/servers";
 import { appOrigin, appURL, contentOrigin } from "./support/settings";
 
 /** A browser's user agent, which names no phone: call links then dial through the general tap rule. */
@@ -187,6 +188,55 @@ for (const width of testedPhoneWidths) {
     });
   });
 }
+
+test.describe("a gallery picture that fails to load", () => {
+  test.use(phoneScreen(360, 640));
+
+  /** Where the gallery box and its parts stand, and what its first picture shows. */
+  const galleryLayout = (page: Page) =>
+    page.locator("#content > .gallery").evaluate((box) => {
+      const rect = (element: Element | null) => {
+        const { top, left, width, height } = element!.getBoundingClientRect();
+        return [top, left, width, height].map(Math.round);
+      };
+      const picture = box.querySelector<HTMLImageElement>(".block > div img")!;
+      return {
+        box: rect(box),
+        picture: rect(picture),
+        caption: rect(box.querySelector(".block > div span")),
+        previous: rect(box.querySelector(".previous")),
+        next: rect(box.querySelector(".next")),
+        shown: picture.complete && picture.naturalWidth > 0,
+      };
+    });
+
+  async function openGalleryPage(app: App, page: Page, content: { answerWith: (answer: FeedAnswer) => void }, firstFile?: string) {
+    const feed = sampleContent();
+    const gallery = feed.galleries.find((candidate) => candidate.GalleryId === 1)!;
+    const images = gallery.Images as Record<string, unknown>[];
+    if (firstFile !== undefined) {
+      images[0]!.FileName = firstFile;
+    }
+    content.answerWith({ kind: "json", body: feed });
+    await app.start();
+    await page.locator(".menuButton").tap();
+    await page.locator("#header .menu span", { hasText: "O oblasti" }).tap();
+    await expect(page.locator("#content > .gallery .block > div")).not.toHaveCount(0);
+    await expect.poll(async () => (await galleryLayout(page)).shown).toBe(true);
+    return galleryLayout(page);
+  }
+
+  test("gives way to a placeholder of its size: the box keeps its layout and the arrows their places", async ({ app, page, content }) => {
+    const loaded = await openGalleryPage(app, page, content);
+    const failed = await openGalleryPage(app, page, content, "chybí.jpg");
+    expect(failed).toEqual(loaded);
+    await expect(page.locator("#content > .gallery .block > div img").first()).toHaveAttribute("src", /^data:image\/svg\+xml,/);
+    await page.locator("#content > .gallery .next").tap();
+    await expect(page.locator("#content > .gallery .block")).toHaveCSS("left", "-640px");
+    // The browser's own line about the missing picture is the only complaint.
+    expect(app.errors.filter((line) => !/status of 404/.test(line))).toEqual([]);
+  });
+});
 
 test.describe("the footer's call entries with numbers as operators write them", () => {
   test.use(phoneScreen(360, 640));

@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { loadBody } from "../../screens/frame";
+import { missingGalleryPicture } from "../../screens/galleryPictures";
+import { freshApp } from "../support/app";
+
+const address = "http://localhost:8080/wp-content/plugins/simple-post-thumbnails/timthumb.php?src=galerie%2Fa.jpg&w=640&h=390&zc=1&ft=jpg";
+
+beforeEach(() => {
+  freshApp();
+  loadBody(
+    "category",
+    '<div class="textPage"><img id="operator" src="http://localhost:8080/a.jpg"></div>' +
+      `<div class="gallery"><div class="holder"><div class="block"><div><img id="first" src="${address}" alt=" "><span>Popis</span></div>` +
+      `<div class="last"><img id="second" src="${address}" alt=" "><span>Popis</span></div></div></div></div>`,
+  );
+});
+
+const fail = (id: string) => document.getElementById(id)!.dispatchEvent(new Event("error"));
+const source = (id: string) => document.getElementById(id)!.getAttribute("src");
+
+describe("a gallery picture that fails to load", () => {
+  it("gives way to the neutral picture of its size, and only the failed one does", () => {
+    fail("second");
+    expect([source("first"), source("second")]).toEqual([address, missingGalleryPicture]);
+    fail("second");
+    expect(source("second")).toBe(missingGalleryPicture);
+  });
+
+  it("is read on every page, also after the next screen replaced the first", () => {
+    loadBody("article", `<div class="gallery"><div class="holder"><div class="block"><div><img id="again" src="${address}" alt=" "></div></div></div></div>`);
+    fail("again");
+    expect(source("again")).toBe(missingGalleryPicture);
+  });
+
+  it("leaves an operator's picture in a text as it is", () => {
+    fail("operator");
+    expect(source("operator")).toBe("http://localhost:8080/a.jpg");
+  });
+
+  it("stands in with a picture of the gallery picture's size", () => {
+    const picture = decodeURIComponent(missingGalleryPicture.slice("data:image/svg+xml,".length));
+    const svg = new DOMParser().parseFromString(picture, "image/svg+xml").documentElement;
+    expect([svg.getAttribute("width"), svg.getAttribute("height")]).toEqual(["640", "390"]);
+  });
+});
