@@ -1,7 +1,10 @@
 import { fileURLToPath } from "node:url";
+import type { Page } from "@playwright/test";
+import fc from "fast-check";
 import { build, type Rollup } from "vite";
 import { scanCases } from "../support/handlerScanCases";
 import { sampleContent } from "./support/content";
+import { hostilePayloads } from "./support/hostilePayloads";
 import { expect, test } from "./support/fixtures";
 import { phoneScreen } from "./support/phone";
 
@@ -16,17 +19,13 @@ async function scanScript(): Promise<string> {
   return (Array.isArray(built) ? built[0]! : built).output[0].code;
 }
 
-declare const handlerScan: { withoutHandlerAttributes(markup: string): string };
-
-test.describe("the handler scan in the web view", () => {
-  test.use(phoneScreen(360, 640));
-
-  test("reads every text in the states the web view's own parser reads it in", async ({ page }) => {
-    const script = await scanScript();
-    // A page without a policy, where the parser may create the handlers the scan must find.
-    await page.goto("about:blank");
-    await page.addScriptTag({ content: script });
-    const readings = await page.evaluate((cases) => {
+/** For each text: how many handlers its own parse holds, which the parse of the scan's text still holds, and whether both parses agree otherwise. */
+async function readInWebView(page: Page, cases: readonly { name: string; markup: string }[]) {
+  const script = await scanScript();
+  // A page without a policy, where the parser may create the handlers the scan must find.
+  await page.goto("about:blank");
+  await page.addScriptTag({ content: script });
+  return page.evaluate((cases) => {
       const parse = (markup: string) => new DOMParser().parseFromString(markup, "text/html");
       const elements = (root: ParentNode): Element[] =>
         [...root.querySelectorAll("*")].flatMap((element) => [element, ...(element instanceof HTMLTemplateElement ? elements(element.content) : [])]);
@@ -46,10 +45,41 @@ test.describe("the handler scan in the web view", () => {
           sameDocument: scanned.documentElement.outerHTML === original.documentElement.outerHTML,
         };
       });
-    }, scanCases);
+  }, cases);
+}
+
+declare const handlerScan: { withoutHandlerAttributes(markup: string): string };
+
+test.describe("the handler scan in the web view", () => {
+  test.use(phoneScreen(360, 640));
+
+  test("reads every text, the hostile texts too, in the states the web view's own parser reads it in", async ({ page }) => {
+    const readings = await readInWebView(page, [...scanCases, ...hostilePayloads.map((payload) => ({ name: `${payload.kind} ${payload.id}`, markup: payload.text }))]);
     expect(readings.filter((reading) => reading.handlersLeft.length > 0 || !reading.sameDocument)).toEqual([]);
     // The table holds texts where the parser does create a handler, not only texts that hold none.
     expect(readings.filter((reading) => reading.handlersOfOriginal > 0).length).toBeGreaterThan(scanCases.length / 2);
+  });
+});
+
+/** Pieces whose every order the parser reads in its own way: elements that change how it reads, quotes, closings and handlers. */
+const pieces = [
+  "<style>", "</style>", "<title>", "</title>", "<textarea>", "</textarea>", "<script>", "</script>", "<xmp>", "<noscript>", "</noscript>",
+  "<noembed>", "<iframe>", "<plaintext>", "<template>", "</template>", "<table>", "<select>", "<frameset>", "<svg>", "</svg>", "<svg/>",
+  "<math>", "</math>", "<foreignObject>", "</foreignObject>", "<desc>", "<mi>", "<mglyph>", '<annotation-xml encoding="text/html">',
+  "<annotation-xml>", "<font color=red>", "<g>", "</g>", "<p>", "</p>", "<div>", "</div>", "<![CDATA[", "]]>", "<!--", "-->", "<!-->",
+  "<!", "<?", "</", ">", '"', "'", "=", " ", "/", "x", '<b title="', "<b title='", "<i ", "<img src=x onerror=mark()>",
+  '<a onclick="mark()">', "onmouseover=mark() ", "<br/>",
+];
+
+test.describe("the handler scan in the web view", () => {
+  test.use(phoneScreen(360, 640));
+
+  test("reads texts made of pieces in any order as the web view's own parser reads them", async ({ page }) => {
+    const texts = fc.sample(fc.array(fc.constantFrom(...pieces), { minLength: 2, maxLength: 14 }).map((chosen) => chosen.join("")), { numRuns: 3000, seed: 25 });
+    const readings = await readInWebView(page, texts.map((markup, index) => ({ name: String(index), markup })));
+    const disagreements = readings.filter((reading) => reading.handlersLeft.length > 0 || !reading.sameDocument);
+    expect(disagreements.map((reading) => texts[Number(reading.name)])).toEqual([]);
+    expect(readings.filter((reading) => reading.handlersOfOriginal > 0).length).toBeGreaterThan(texts.length / 10);
   });
 });
 
