@@ -16,25 +16,35 @@ beforeEach(() => {
 });
 
 const fail = (id: string) => document.getElementById(id)!.dispatchEvent(new Event("error"));
-const source = (id: string) => document.getElementById(id)!.getAttribute("src");
+
+/** What the picture's place in its box shows: the picture's own address, or the stand-in's, with the hidden picture kept after it. */
+function shown(id: string): { src: string | null; hiddenPictureAfter: boolean } {
+  const picture = document.getElementById(id)!;
+  const first = picture.parentElement!.querySelector("img")!;
+  return { src: first.getAttribute("src"), hiddenPictureAfter: first !== picture && picture.style.display === "none" && first.nextElementSibling === picture };
+}
 
 describe("a gallery picture that fails to load", () => {
   it("gives way to the neutral picture of its size, and only the failed one does", () => {
     fail("second");
-    expect([source("first"), source("second")]).toEqual([address, missingGalleryPicture]);
+    expect([shown("first"), shown("second")]).toEqual([
+      { src: address, hiddenPictureAfter: false },
+      { src: missingGalleryPicture, hiddenPictureAfter: true },
+    ]);
     fail("second");
-    expect(source("second")).toBe(missingGalleryPicture);
+    expect(document.querySelectorAll(".gallery .last img")).toHaveLength(2);
+    expect(document.getElementById("second")!.getAttribute("src")).toBe(address);
   });
 
   it("is read on every page, also after the next screen replaced the first", () => {
     loadBody("article", `<div class="gallery"><div class="holder"><div class="block"><div><img id="again" src="${address}" alt=" "></div></div></div></div>`);
     fail("again");
-    expect(source("again")).toBe(missingGalleryPicture);
+    expect(shown("again")).toEqual({ src: missingGalleryPicture, hiddenPictureAfter: true });
   });
 
   it("leaves an operator's picture in a text as it is", () => {
     fail("operator");
-    expect(source("operator")).toBe("http://localhost:8080/a.jpg");
+    expect(document.querySelector(".textPage")!.innerHTML).toBe('<img id="operator" src="http://localhost:8080/a.jpg">');
   });
 
   it("stands in with a picture of the gallery picture's size", () => {
