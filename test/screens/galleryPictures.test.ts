@@ -32,6 +32,7 @@ describe("a gallery picture that fails to load", () => {
       { src: missingGalleryPicture, hiddenPictureAfter: true },
     ]);
     fail("second");
+    document.querySelector(".gallery .last img")!.dispatchEvent(new Event("error"));
     expect(document.querySelectorAll(".gallery .last img")).toHaveLength(2);
     expect(document.getElementById("second")!.getAttribute("src")).toBe(address);
   });
