@@ -1,10 +1,9 @@
-/** A neutral picture of a gallery picture's size (640 × 390), in the colour of the gallery's background. */
-export const missingGalleryPicture =
-  "data:image/svg+xml," + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="640" height="390"><rect width="640" height="390" fill="#4a423e"/></svg>');
+/** The class of the neutral area that stands in for a gallery picture; the style sheet gives it the picture's size. */
+export const missingPictureClass = "missingPicture";
 
 const galleryPicture = "#content > .gallery .block img";
 
-/** The pictures that gave way, and their stand-ins: each is read once. */
+/** The pictures that gave way, each once. */
 const replaced = new WeakSet<HTMLImageElement>();
 
 /** The document whose failed pictures are read; bound once, since the document outlives every page. */
@@ -13,8 +12,8 @@ let failuresRead: Document | undefined;
 /**
  * A gallery picture the content site cannot deliver would show the web
  * view's broken-picture sign and shrink to it, moving the description up
- * under the arrows. It gives way to a neutral picture of its size instead,
- * so the box keeps its layout; the failed picture stays, hidden, with its
+ * under the arrows. It gives way to a neutral area of its size instead, so
+ * the box keeps its layout; the failed picture stays, hidden, with its
  * address. Failures reach the document in its capture phase, so a picture
  * that fails at any time is read.
  */
@@ -38,12 +37,9 @@ export function standInForFailedGalleryPictures(): void {
   );
 }
 
-/** The neutral picture, which never gives way itself. */
-function standIn(): HTMLImageElement {
-  const picture = document.createElement("img");
-  replaced.add(picture);
-  picture.src = missingGalleryPicture;
-  picture.alt = " ";
-  picture.setAttribute("aria-hidden", "true");
-  return picture;
+function standIn(): HTMLElement {
+  const area = document.createElement("div");
+  area.className = missingPictureClass;
+  area.setAttribute("aria-hidden", "true");
+  return area;
 }

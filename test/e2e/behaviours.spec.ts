@@ -199,14 +199,15 @@ test.describe("a gallery picture that fails to load", () => {
         const { top, left, width, height } = element!.getBoundingClientRect();
         return [top, left, width, height].map(Math.round);
       };
-      const picture = box.querySelector<HTMLImageElement>(".block > div img")!;
+      // The first item's picture, or what stands in its place.
+      const picture = box.querySelector(".block > div")!.firstElementChild!;
       return {
         box: rect(box),
         picture: rect(picture),
         caption: rect(box.querySelector(".block > div span")),
         previous: rect(box.querySelector(".previous")),
         next: rect(box.querySelector(".next")),
-        shown: picture.complete && picture.naturalWidth > 0,
+        shown: picture instanceof HTMLImageElement ? picture.complete && picture.naturalWidth > 0 : picture.className === "missingPicture",
       };
     });
 
@@ -230,7 +231,8 @@ test.describe("a gallery picture that fails to load", () => {
     const loaded = await openGalleryPage(app, page, content);
     const failed = await openGalleryPage(app, page, content, "chybí.jpg");
     expect(failed).toEqual(loaded);
-    await expect(page.locator("#content > .gallery .block > div img").first()).toHaveAttribute("src", /^data:image\/svg\+xml,/);
+    await expect(page.locator("#content > .gallery .block > div").first().locator("img")).toBeHidden();
+    await expect(page.locator("#content > .gallery .missingPicture")).toHaveCount(1);
     await page.locator("#content > .gallery .next").tap();
     await expect(page.locator("#content > .gallery .block")).toHaveCSS("left", "-640px");
     // The browser's own line about the missing picture is the only complaint.
