@@ -9,7 +9,7 @@ export interface PictureSource {
   cache: PictureCache;
 }
 
-/** The content site's thumbnail address: `/wp-content/thumbnails/<stem>-w<W>-h<H>_<ext>.jpg`. */
+/** The content site's thumbnail address: `/wp-content/thumbnails/<stem>-w<W>-h<H>_<ext>.jpg`, the stem with its folders. */
 export async function serveThumbnail(
   response: ServerResponse,
   method: string,
@@ -21,7 +21,9 @@ export async function serveThumbnail(
     sendText(response, 400, "Bad request", corsHeaders);
     return;
   }
-  const parsed = segments.length === 1 ? readThumbnailName(segments[0]) : undefined;
+  // The folders before the thumbnail's name are the picture's folders ("2014/05/kolo-w320-h200_png.jpg").
+  const name = segments[segments.length - 1];
+  const parsed = name === undefined ? undefined : readThumbnailName(name);
   if (parsed === undefined) {
     sendText(response, 404, "Not found", corsHeaders);
     return;
@@ -31,7 +33,7 @@ export async function serveThumbnail(
     sendText(response, 400, "Bad request", corsHeaders);
     return;
   }
-  await servePicture(response, method, source, fileSegments, parsed.width, parsed.height);
+  await servePicture(response, method, source, [...segments.slice(0, -1), ...fileSegments], parsed.width, parsed.height);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { viewerPictures } from "./photoViewerLoader";
+import { dataHrefAction } from "./tapRules";
 
 /**
  * What a screen reader and a keyboard need on a freshly built page. The
@@ -15,6 +16,8 @@ interface Control {
   role: "button" | "link";
   /** A name of its own, for a control that shows only a picture. */
   name?: string;
+  /** Whether a tap on the element does anything, where that depends on what it carries. */
+  acts?: (element: HTMLElement) => boolean;
 }
 
 const controls: readonly Control[] = [
@@ -24,7 +27,7 @@ const controls: readonly Control[] = [
   { selector: "#header .menuButton", role: "button", name: "Menu" },
   { selector: "#header .menu span[data-action]", role: "link" },
   { selector: "#header .circuits span[data-action]", role: "link" },
-  { selector: "[data-href]", role: "link" },
+  { selector: "[data-href]", role: "link", acts: (element) => dataHrefAction(element.getAttribute("data-href") ?? "") !== undefined },
   { selector: sliderBoxes + " > .previous", role: "button", name: "Předchozí" },
   { selector: sliderBoxes + " > .next", role: "button", name: "Další" },
 ];
@@ -45,7 +48,11 @@ const levelCount = 5;
 export function exposeToAssistiveTechnology(): void {
   setLandmarks();
   for (const control of controls) {
-    document.querySelectorAll<HTMLElement>(control.selector).forEach((element) => exposeControl(element, control));
+    document.querySelectorAll<HTMLElement>(control.selector).forEach((element) => {
+      if (control.acts?.(element) ?? true) {
+        exposeControl(element, control);
+      }
+    });
   }
   document.querySelectorAll("#content > .facebookBox > a[href]").forEach((link) => link.setAttribute("aria-label", "Tralovia na Facebooku"));
   // A link of the page's own anchors takes Enter itself; Space is added so that every control takes both.
@@ -72,8 +79,14 @@ function exposeControl(element: HTMLElement, control: Control): void {
   element.addEventListener("keydown", onControlKey);
 }
 
+/** Whether the key press is the element's own and no other key handler of it has acted on it. */
+function isOwnUnhandledKey(event: KeyboardEvent): boolean {
+  return event.target === event.currentTarget && !event.defaultPrevented;
+}
+
+// An operator's link may be a control too (an anchor with `data-href`): whichever handler acts first, the press runs once.
 function onControlKey(event: KeyboardEvent): void {
-  if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
+  if (isOwnUnhandledKey(event) && (event.key === "Enter" || event.key === " ")) {
     // Space would scroll the page as well.
     event.preventDefault();
     (event.currentTarget as HTMLElement).click();
@@ -81,7 +94,7 @@ function onControlKey(event: KeyboardEvent): void {
 }
 
 function onLinkKey(event: KeyboardEvent): void {
-  if (event.target === event.currentTarget && event.key === " ") {
+  if (isOwnUnhandledKey(event) && event.key === " ") {
     event.preventDefault();
     (event.currentTarget as HTMLElement).click();
   }

@@ -2,6 +2,7 @@ import { hwBackButton } from "../shell/buttons";
 import { runActionLink, showHideMenu, showHomepage } from "../shell/navigation";
 import { exposeToAssistiveTechnology } from "./accessibility";
 import { createCallLinks } from "./callLinks";
+import { standInForFailedGalleryPictures } from "./galleryPictures";
 import { bindViewerPictures } from "./photoViewerLoader";
 import { showPressedStates } from "./pressedStates";
 import { drawRouteMapWhenLoaded } from "./routeMapLoader";
@@ -25,6 +26,7 @@ export function initDesignFunctions(): void {
   bindAll(".menuButton", () => showHideMenu());
   readTapsOfDocument();
   showPressedStates();
+  standInForFailedGalleryPictures();
   document.querySelectorAll(anchorSelector).forEach((anchor) => anchor.removeAttribute("target"));
   createCallLinks();
   bindViewerPictures();

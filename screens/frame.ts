@@ -158,11 +158,27 @@ function callLinkMarkup(kind: string, label: string, number: string): string {
 }
 
 /**
- * The number to dial: its digits, after a "+" when it begins with one. The
- * country code stays, so the number reaches the operator from a phone of any
- * country, a foreign SIM card's too.
+ * The number to dial: the digits of the first number the text names, after a
+ * "+" when it begins with one. The country code stays, so the number reaches
+ * the operator from a phone of any country, a foreign SIM card's too; the
+ * trunk "(0)" written after it is no part of the number dialled from abroad.
  */
 export function callForm(number: string): string {
-  const written = decodeReferences(number).trim();
+  const written = firstNumber(decodeReferences(number).trim()).replace(/^((?:\+|00)\d{1,3})\s*\(\s*0\s*\)/, "$1");
   return (written.startsWith("+") ? "+" : "") + written.replace(/\D/g, "");
+}
+
+/** The fewest digits a whole telephone number has: fewer are a country or area code, as in "+420/491 123 456" or "0491/123456". */
+const digitsOfANumber = 7;
+
+/** The first number of a list such as "485 111 222 / 485 111 223", whose numbers "/", "," or ";" separate. */
+function firstNumber(written: string): string {
+  let number = "";
+  for (const piece of written.split(/[/,;]/)) {
+    number += piece;
+    if (number.replace(/\D/g, "").length >= digitsOfANumber) {
+      break;
+    }
+  }
+  return number;
 }

@@ -22,13 +22,23 @@ function isAbsolute(target: string): boolean {
 }
 
 /**
- * Hands a tapped target to the phone, only when it reads as an address of
- * one of the schemes the phone's applications take. A complete address goes
- * as written; a relative one (which a browser could not open) as resolved.
+ * The address a tapped target is handed to the phone as, only when it reads
+ * as an address of one of the schemes the phone's applications take, and a
+ * telephone address holds a number to dial. A complete address goes as
+ * written; a relative one (which a browser could not open) as resolved.
  */
-export function handOff(target: string): void {
+export function handedOffAddress(target: string): string | undefined {
   const address = resolveTarget(target);
-  if (address && handedOffSchemes.has(address.protocol)) {
-    getHost().openExternal(isAbsolute(target) ? target : address.href);
+  if (!address || !handedOffSchemes.has(address.protocol) || (address.protocol === "tel:" && !/\d/.test(address.pathname))) {
+    return undefined;
+  }
+  return isAbsolute(target) ? target : address.href;
+}
+
+/** Hands a tapped target to the phone where it reads as an address the phone takes. */
+export function handOff(target: string): void {
+  const address = handedOffAddress(target);
+  if (address !== undefined) {
+    getHost().openExternal(address);
   }
 }

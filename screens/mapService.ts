@@ -17,7 +17,6 @@ import {
   type Map,
   Polyline,
 } from "leaflet";
-import "leaflet/dist/leaflet.css";
 import { config } from "../shell/config";
 
 /**

@@ -115,9 +115,9 @@ export function mailAddress(value: string): string {
   return mailbox.test(decodeReferences(value)) ? value : "";
 }
 
-const dialable = /^(?:[+\d\s().\-/]*\d[\d\s().\-/]*)?$/;
+const dialable = /^(?:[+\d\s().\-/,;]*\d[\d\s().\-/,;]*)?$/;
 
-/** The value when it reads as a number to dial (or is empty); otherwise the empty text. */
+/** The value when it reads as a number to dial, or a list of them (or is empty); otherwise the empty text. */
 export function phoneNumber(value: string): string {
   return dialable.test(decodeReferences(value)) ? value : "";
 }

@@ -13,8 +13,12 @@ interface SliderState {
   slideWidth: number;
   slideIndex: number;
   slideCount: number;
+  /** The item the last movement asked for heads to; the stored index until then. */
+  aimedIndex: number;
   /** The movements of the strip run one after another. */
   movements: Promise<void>;
+  /** The box's own listeners, which a new preparation replaces. */
+  listeners: AbortController;
 }
 
 /** A box prepared again gets a new state; movements of the old one then change nothing. */
@@ -48,14 +52,18 @@ export function prepareSlider(boxClass: string): void {
   if (!box || !strip) {
     return;
   }
-  const items = box.querySelectorAll<HTMLElement>(itemSelector);
+  const items = [...box.querySelectorAll<HTMLElement>(itemSelector)];
+  sliders.get(box)?.listeners.abort();
   const state: SliderState = {
-    slideWidth: items.length > 0 ? outerWidth(items[0]) : 0,
+    slideWidth: items.length > 0 ? outerWidth(items[0]!) : 0,
     slideIndex: 0,
     slideCount: items.length,
+    aimedIndex: 0,
     movements: Promise.resolve(),
+    listeners: new AbortController(),
   };
   sliders.set(box, state);
+  followFocus(box, state, items);
   strip.style.transition = "";
   strip.style.width = state.slideCount * state.slideWidth + "px";
   strip.style.left = "0px";
@@ -65,7 +73,7 @@ export function prepareSlider(boxClass: string): void {
   setShown(previous, false);
   const dots = box.querySelector<HTMLElement>(".dots");
   if (dots) {
-    dots.replaceChildren(...Array.from(items, () => document.createElement("span")));
+    dots.replaceChildren(...items.map(() => document.createElement("span")));
     dots.firstElementChild?.classList.add("active");
     setShown(dots, true);
   }
@@ -97,14 +105,36 @@ function onArrowTap(event: Event, box: Element, state: SliderState, step: 1 | -1
   if (sliders.get(box) !== state) {
     return;
   }
-  const index = Math.min(Math.max(state.slideIndex + step, 0), state.slideCount - 1);
-  if (step > 0) {
-    setShown(box.querySelector<HTMLElement>(".previous"), true);
-    setShown(box.querySelector<HTMLElement>(".next"), index < state.slideCount - 1);
-  } else {
-    setShown(box.querySelector<HTMLElement>(".next"), true);
-    setShown(box.querySelector<HTMLElement>(".previous"), index > 0);
-  }
+  aimAt(box, state, Math.min(Math.max(state.slideIndex + step, 0), state.slideCount - 1));
+}
+
+/**
+ * Keyboard and screen-reader focus reach items off the window too. The
+ * window is no scroll container, and the slider moves to a focused item as
+ * an arrow would, so strip, dot and arrows keep agreeing.
+ */
+function followFocus(box: Element, state: SliderState, items: readonly HTMLElement[]): void {
+  const signal = state.listeners.signal;
+  box.addEventListener(
+    "focusin",
+    (event) => {
+      const index = items.findIndex((item) => event.target instanceof Node && item.contains(event.target));
+      if (index >= 0 && index !== state.aimedIndex && sliders.get(box) === state) {
+        aimAt(box, state, index);
+      }
+    },
+    { signal },
+  );
+  // Where the web view has no unscrollable clip, focus would scroll the window past the strip's offset.
+  const holder = box.querySelector<HTMLElement>(".holder");
+  holder?.addEventListener("scroll", () => (holder.scrollLeft = 0), { signal });
+}
+
+/** Shows the arrows for the item `index` at once and moves the strip to it after the movements asked for before. */
+function aimAt(box: Element, state: SliderState, index: number): void {
+  setShown(box.querySelector<HTMLElement>(".previous"), index > 0);
+  setShown(box.querySelector<HTMLElement>(".next"), index < state.slideCount - 1);
+  state.aimedIndex = index;
   state.movements = state.movements.then(() => moveStrip(box, state, index));
 }
 

@@ -1,7 +1,7 @@
-import { actionScheme } from "../shell/actionLinks";
+import { actionScheme, parseActionLink } from "../shell/actionLinks";
 import { runActionLink } from "../shell/navigation";
 import { debugLog } from "../store/log";
-import { handOff, resolveTarget } from "./handOff";
+import { handedOffAddress, handOff, resolveTarget } from "./handOff";
 
 /**
  * Where a tapped link or item leads: another screen, the phone's browser,
@@ -43,14 +43,17 @@ export function followTapRules(event: Event): void {
 }
 
 function onDataHrefTap(event: Event, element: Element): void {
-  const target = element.getAttribute("data-href") ?? "";
   // One element's target decides; an enclosing item must not act on the same tap, nor the web view follow an enclosing link.
   event.preventDefault();
+  dataHrefAction(element.getAttribute("data-href") ?? "")?.();
+}
+
+/** What a tap on an element with the `data-href` target runs; undefined where it runs nothing. */
+export function dataHrefAction(target: string): (() => void) | undefined {
   if (target.includes("http://") || target.includes("tel:") || target.includes("mailto:")) {
-    handOff(target);
-  } else {
-    runActionLink(target);
+    return handedOffAddress(target) === undefined ? undefined : () => handOff(target);
   }
+  return parseActionLink(target) === undefined ? undefined : () => runActionLink(target);
 }
 
 /** "kept" when the tap goes no further than the anchor; "passed on" when the enclosing elements may act on it too. */

@@ -225,3 +225,114 @@ test.describe("the back control", () => {
     });
   }
 });
+
+test.describe("focus on a slider's item", () => {
+  test.use(phoneScreen(360, 640));
+
+  test.beforeEach(async ({ app, content }) => {
+    content.answerWith({ kind: "json", body: sampleContent() });
+    await app.start();
+  });
+
+  test.afterEach(({ app }) => {
+    expect(app.errors).toEqual([]);
+  });
+
+  /** What the slider shows and what it says it shows. */
+  const sliderView = (page: Page, box: string) =>
+    page.locator(box).evaluate((element) => {
+      const holder = element.querySelector(".holder")!;
+      const items = [...element.querySelectorAll<HTMLElement>(".block .article")];
+      const window = holder.getBoundingClientRect();
+      return {
+        scrolled: holder.scrollLeft + element.scrollLeft,
+        left: (element.querySelector(".block") as HTMLElement).style.left,
+        dot: [...element.querySelectorAll(".dots > *")].findIndex((dot) => dot.classList.contains("active")),
+        previous: getComputedStyle(element.querySelector(".previous")!).display !== "none",
+        next: getComputedStyle(element.querySelector(".next")!).display !== "none",
+        inWindow: items.findIndex((item) => Math.abs(item.getBoundingClientRect().left - window.left) < 1),
+      };
+    });
+
+  for (const { box, width } of [
+    { box: ".newsBox", width: 480 },
+    { box: ".actionsBox", width: 640 },
+  ]) {
+    test(`in ${box} brings the slider to that item, and the arrows go on from there`, async ({ page }) => {
+      const items = page.locator(`${box} .block .article`);
+      const count = await items.count();
+      expect(count).toBeGreaterThan(2);
+      await items.first().focus();
+      for (let index = 1; index < count; index++) {
+        await page.keyboard.press("Tab");
+        await expect(items.nth(index)).toBeFocused();
+      }
+      const last = count - 1;
+      await expect.poll(() => sliderView(page, box)).toEqual({ scrolled: 0, left: -last * width + "px", dot: last, previous: true, next: false, inWindow: last });
+
+      await page.locator(box).getByRole("button", { name: "Předchozí" }).press("Enter");
+      await expect.poll(() => sliderView(page, box)).toEqual({ scrolled: 0, left: -(last - 1) * width + "px", dot: last - 1, previous: true, next: true, inWindow: last - 1 });
+
+      await page.keyboard.press("Shift+Tab");
+      await expect(items.nth(last)).toBeFocused();
+      await expect.poll(() => sliderView(page, box)).toEqual({ scrolled: 0, left: -last * width + "px", dot: last, previous: true, next: false, inWindow: last });
+      await expect(page.locator("body")).toHaveClass("homepage");
+    });
+  }
+
+  test("leaves the window unscrolled in a web view that can only hide what is outside it", async ({ page }) => {
+    await page.locator(".newsBox .holder").evaluate((holder: HTMLElement) => (holder.style.overflow = "hidden"));
+    await page.locator(".newsBox .block .article").first().focus();
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    await expect.poll(() => sliderView(page, ".newsBox")).toEqual({ scrolled: 0, left: "-960px", dot: 2, previous: true, next: true, inWindow: 2 });
+  });
+});
+
+test.describe("an operator's element with a target", () => {
+  test.use(phoneScreen(360, 640));
+
+  const operatorMarkup =
+    '<p><a id="web" href="http://www.example.cz/w" data-href="http://www.example.cz/w">web</a> ' +
+    '<a id="call" href="tel:485111222" data-href="tel:485111222">volat</a></p>' +
+    '<h2 id="secure" data-href="https://www.example.cz/">Nadpis</h2>' +
+    '<ul><li id="route" data-href="tralovia:showCategory(26);">Singletracky</li></ul>';
+
+  test.beforeEach(async ({ app, content }) => {
+    const feed = sampleContent();
+    const page = feed.pages.find((candidate) => candidate.Name === "O oblasti")!;
+    page.Content = String(page.Content) + operatorMarkup;
+    content.answerWith({ kind: "json", body: feed });
+    await app.start();
+    await openFromMenu(app.page, "O oblasti");
+  });
+
+  test.afterEach(({ app }) => {
+    expect(app.errors).toEqual([]);
+  });
+
+  for (const { id, key, opens } of [
+    { id: "web", key: " ", opens: "http://www.example.cz/w" },
+    { id: "web", key: "Enter", opens: "http://www.example.cz/w" },
+    { id: "call", key: " ", opens: "tel:485111222" },
+    { id: "call", key: "Enter", opens: "tel:485111222" },
+  ] as const) {
+    test(`hands ${opens} to the phone once for ${key === " " ? "Space" : "Enter"}`, async ({ app, page }) => {
+      const lines = app.lines.length;
+      await page.locator("#" + id).press(key);
+      await page.waitForTimeout(300);
+      expect(app.lines.slice(lines).filter((line) => line.startsWith("host: open "))).toEqual(["host: open " + opens]);
+    });
+  }
+
+  test("is a focusable link only where a tap on it does something", async ({ app, page }) => {
+    await expect(page.locator("#secure")).not.toHaveAttribute("role", /./);
+    await expect(page.locator("#secure")).not.toHaveAttribute("tabindex", /./);
+    await expect(page.getByRole("link", { name: "Singletracky", exact: true })).toHaveAttribute("id", "route");
+    await page.locator("#secure").tap();
+    await page.waitForTimeout(300);
+    expect(app.lines.filter((line) => line.startsWith("host: open "))).toEqual([]);
+    await page.locator("#route").press("Enter");
+    await expect(page.locator(".textPage h1").first()).toHaveText("Singletracky");
+  });
+});

@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { sampleContent, type FeedDocument } from "./support/content";
 import { expect, test, type App } from "./support/fixtures";
 import { phoneScreen, testedPhoneWidths } from "./support/phone";
+import type { FeedAnswer } from "./support/servers";
 import { appOrigin, appURL, contentOrigin } from "./support/settings";
 
 /** A browser's user agent, which names no phone: call links then dial through the general tap rule. */
@@ -98,6 +99,12 @@ interface TapCase {
   shows?: (page: Page) => Promise<void>;
 }
 
+/** A rider reaches the second news item by the slider's arrow: the window never scrolls to it. */
+async function toSecondNews(page: Page): Promise<void> {
+  await page.locator(".newsBox .next").tap();
+  await expect(page.locator(".newsBox .article").nth(1)).toBeInViewport({ ratio: 1 });
+}
+
 const heading = (text: string) => async (page: Page) => expect(page.locator(".textPage h1")).toHaveText(text);
 const footer = (selector: string) => (page: Page) => page.locator("#footer " + selector);
 const inArticle = (id: string) => (page: Page) => page.locator("#" + id);
@@ -132,7 +139,7 @@ const tapCases: TapCase[] = [
   { name: "a javascript: link", open: openArticle, target: inArticle("javascript"), opens: [], shows: heading("Odkazy") },
   { name: "an intent: link", open: openArticle, target: inArticle("intent"), opens: [], shows: heading("Odkazy") },
   { name: "a fragment link", open: openArticle, target: inArticle("fragment"), opens: [], shows: heading("Odkazy") },
-  { name: "a news item", target: (page) => page.locator(".newsBox .article").nth(1), opens: [], shows: heading("Podzimní údržba MTB okruhů") },
+  { name: "a news item", open: toSecondNews, target: (page) => page.locator(".newsBox .article").nth(1), opens: [], shows: heading("Podzimní údržba MTB okruhů") },
   { name: "the header logo", open: openSubPages, target: (page) => page.locator("#header .logo"), opens: [], shows: (page) => expect(page.locator("body")).toHaveClass("homepage") },
   { name: "a route-family button", target: (page) => page.locator(".circuits .mtb span"), opens: [], shows: heading("MTB okruhy") },
 ];
@@ -181,6 +188,85 @@ for (const width of testedPhoneWidths) {
     });
   });
 }
+
+test.describe("a gallery picture that fails to load", () => {
+  test.use(phoneScreen(360, 640));
+
+  /** Where the gallery box and its parts stand, and what its first picture shows. */
+  const galleryLayout = (page: Page) =>
+    page.locator("#content > .gallery").evaluate((box) => {
+      const rect = (element: Element | null) => {
+        const { top, left, width, height } = element!.getBoundingClientRect();
+        return [top, left, width, height].map(Math.round);
+      };
+      // The first item's picture, or what stands in its place.
+      const picture = box.querySelector(".block > div")!.firstElementChild!;
+      return {
+        box: rect(box),
+        picture: rect(picture),
+        caption: rect(box.querySelector(".block > div span")),
+        previous: rect(box.querySelector(".previous")),
+        next: rect(box.querySelector(".next")),
+        shown: picture instanceof HTMLImageElement ? picture.complete && picture.naturalWidth > 0 : picture.className === "missingPicture",
+      };
+    });
+
+  async function openGalleryPage(app: App, page: Page, content: { answerWith: (answer: FeedAnswer) => void }, firstFile?: string) {
+    const feed = sampleContent();
+    const gallery = feed.galleries.find((candidate) => candidate.GalleryId === 1)!;
+    const images = gallery.Images as Record<string, unknown>[];
+    if (firstFile !== undefined) {
+      images[0]!.FileName = firstFile;
+    }
+    content.answerWith({ kind: "json", body: feed });
+    await app.start();
+    await page.locator(".menuButton").tap();
+    await page.locator("#header .menu span", { hasText: "O oblasti" }).tap();
+    await expect(page.locator("#content > .gallery .block > div")).not.toHaveCount(0);
+    await expect.poll(async () => (await galleryLayout(page)).shown).toBe(true);
+    return galleryLayout(page);
+  }
+
+  test("gives way to a placeholder of its size: the box keeps its layout and the arrows their places", async ({ app, page, content }) => {
+    const loaded = await openGalleryPage(app, page, content);
+    const failed = await openGalleryPage(app, page, content, "chybí.jpg");
+    expect(failed).toEqual(loaded);
+    await expect(page.locator("#content > .gallery .block > div").first().locator("img")).toBeHidden();
+    await expect(page.locator("#content > .gallery .missingPicture")).toHaveCount(1);
+    await page.locator("#content > .gallery .next").tap();
+    await expect(page.locator("#content > .gallery .block")).toHaveCSS("left", "-640px");
+    // The browser's own line about the missing picture is the only complaint.
+    expect(app.errors.filter((line) => !/status of 404/.test(line))).toEqual([]);
+  });
+});
+
+test.describe("the footer's call entries with numbers as operators write them", () => {
+  test.use(phoneScreen(360, 640));
+
+  test.afterEach(({ app }) => {
+    expect(app.errors).toEqual([]);
+  });
+
+  for (const { phone, fax, dials } of [
+    { phone: "485 111 222 / 485 111 223", fax: "485 111 224, 485 111 225", dials: ["tel:485111222", "tel:485111224"] },
+    { phone: "+420 (0) 491 123 456", fax: "+420 491 123 457; +420 491 123 458", dials: ["tel:+420491123456", "tel:+420491123457"] },
+  ]) {
+    test(`dial the first number of "${phone}" and of "${fax}", showing them as written`, async ({ app, page, content }) => {
+      const feed = sampleContent();
+      for (const setting of feed.settings) {
+        setting.Value = setting.Code === "footer_phone" ? phone : setting.Code === "footer_fax" ? fax : setting.Value;
+      }
+      content.answerWith({ kind: "json", body: feed });
+      await app.start();
+      await expect(page.locator("#footer .phone")).toHaveText("Telefon: " + phone);
+      await expect(page.locator("#footer .fax")).toHaveText("Fax: " + fax);
+      await page.locator("#footer .phone").tap();
+      await page.locator("#footer .fax").tap();
+      await page.waitForTimeout(300);
+      expect(handOffs(app)).toEqual(dials.map((address) => "host: open " + address));
+    });
+  }
+});
 
 for (const width of testedPhoneWidths) {
   test.describe(`the header menu on a phone ${width} px wide`, () => {

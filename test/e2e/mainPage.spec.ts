@@ -58,7 +58,7 @@ test.describe("the route map's part of the package", () => {
     await page.locator(".circuits .singletracks span").tap();
     await page.locator(".listPage .route").first().tap();
     await expect(page.locator("#map .leaflet-map-pane")).toHaveCount(1);
-    expect(parts.map((address) => address.replace(/-[\w-]+\./, ".")).sort()).toEqual([`${appOrigin}/app/assets/routeMap.css`, `${appOrigin}/app/assets/routeMap.js`]);
+    expect(parts.map((address) => address.replace(/-[\w-]+\./, ".")).sort()).toEqual([`${appOrigin}/app/assets/leaflet.css`, `${appOrigin}/app/assets/routeMap.js`]);
     // Leaflet's own sheet is in force: its panes are stacked over the map area.
     expect(await page.locator("#map .leaflet-map-pane").evaluate((pane) => getComputedStyle(pane).position)).toBe("absolute");
 
@@ -68,4 +68,33 @@ test.describe("the route map's part of the package", () => {
     expect(parts).toHaveLength(2);
     expect(app.errors).toEqual([]);
   });
+
+  for (const failing of ["leaflet.css", "routeMap.js"]) {
+    test(`that fails to load (${failing} answered 503) comes with the next route page, script and style sheet alike`, async ({ app, page, content }) => {
+      const asked: string[] = [];
+      let failingNow = true;
+      await page.route(/\/assets\/(?:routeMap|leaflet)-[\w-]+\.(?:css|js)$/, async (route) => {
+        const part = route.request().url().replace(/^.*\/(\w+)-[\w-]+(\.\w+)$/, "$1$2");
+        asked.push(part);
+        await (part === failing && failingNow ? route.fulfill({ status: 503, body: "Service Unavailable" }) : route.continue());
+      });
+      content.answerWith({ kind: "json", body: sampleContent() });
+      await app.start();
+      await page.locator(".circuits .singletracks span").tap();
+      await page.locator(".listPage .route").first().tap();
+      await app.waitForLine("Route map not loaded: ");
+      await expect(page.locator("#map .leaflet-map-pane")).toHaveCount(0);
+      failingNow = false;
+      const askedBefore = asked.length;
+
+      await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+      await page.locator(".listPage .route").nth(1).tap();
+      await expect(page.locator("#map .leaflet-map-pane")).toHaveCount(1);
+      expect(await page.locator("#map .leaflet-map-pane").evaluate((pane) => getComputedStyle(pane).position)).toBe("absolute");
+      expect(asked.slice(askedBefore)).toContain(failing);
+      expect(app.lines.filter((line) => line.startsWith("Route map not loaded: "))).toHaveLength(1);
+      // The browser's own lines about the failed answers are the only complaints.
+      expect(app.errors.filter((line) => !/status of 503/.test(line))).toEqual([]);
+    });
+  }
 });

@@ -12,6 +12,7 @@ let screens: { [K in keyof Screens]: ReturnType<typeof vi.fn> };
 beforeEach(() => {
   freshApp();
   log = captureLog();
+  vi.stubGlobal("open", vi.fn());
   screens = { homepage: vi.fn(), category: vi.fn(), article: vi.fn(), noDataMessage: vi.fn(), downloadFailedMessage: vi.fn(), storeFailureMessage: vi.fn(), showHideMenu: vi.fn() };
   registerScreens(screens as unknown as Screens);
   model.categories.push(new Category({ CategoryId: 26, ParentId: 0, Name: "Singletracky" }), new Category({ CategoryId: 101, ParentId: 26, Name: "Okruh" }));
@@ -43,6 +44,61 @@ describe("keys on the controls", () => {
     expect(byKey[0]).toBe(26);
     expect(press(document.querySelector(".route")!, "a").defaultPrevented).toBe(false);
     expect(opened()).toEqual([]);
+  });
+});
+
+const handedOff = () => log.splice(0).filter((line) => line.startsWith("host: open ")).map((line) => line.slice("host: open ".length));
+const openedCategories = () => screens.category.mock.calls.splice(0).map(([category]) => (category as Category).id);
+
+function tap(element: Element): void {
+  element.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+}
+
+describe("an operator's element with a target", () => {
+  it.each([
+    { markup: '<a id="x" href="http://www.example.cz/w" data-href="http://www.example.cz/w">w</a>', opens: ["http://www.example.cz/w"], categories: [] },
+    { markup: '<a id="x" href="tel:485111222" data-href="tel:485111222">volat</a>', opens: ["tel:485111222"], categories: [] },
+    { markup: '<a id="x" href="tralovia:showHomepage()" data-href="tralovia:showCategory(26)">a</a>', opens: [], categories: [26] },
+    { markup: '<a id="x" href="mailto:a@b.example" data-href="mailto:a@b.example">a</a>', opens: ["mailto:a@b.example"], categories: [] },
+  ])("runs its action once per key press, as a tap does: $markup", ({ markup, opens, categories }) => {
+    loadBody("article", `<div class="textPage">${markup}</div>`);
+    const element = document.getElementById("x")!;
+    tap(element);
+    expect([handedOff(), openedCategories()]).toEqual([opens, categories]);
+    for (const key of ["Enter", " "]) {
+      press(element, key);
+      expect([key, handedOff(), openedCategories()]).toEqual([key, opens, categories]);
+    }
+  });
+
+  it.each([
+    { markup: '<h2 id="x" data-href="https://www.example.cz/">Nadpis</h2>', acts: false },
+    { markup: '<h2 id="x" data-href="http://www.example.cz/">Nadpis</h2>', acts: true },
+    { markup: '<ul><li id="x" data-href="tralovia:showCategory(26);">Položka</li></ul>', acts: true },
+    { markup: '<ul><li id="x" data-href="showCategory(26)">Položka</li></ul>', acts: true },
+    { markup: '<table><tr id="x" data-href="tralovia:nothing(1)"><td>Řádek</td></tr></table>', acts: false },
+    { markup: '<img id="x" alt="Obrázek" data-href="javascript:alert(\'http://\')">', acts: false },
+    { markup: '<img id="x" alt="Obrázek" data-href="mailto:info@tralovia.example">', acts: true },
+    { markup: '<span id="x" data-href="tel:">Telefon</span>', acts: false },
+    { markup: '<span id="x" data-href="tel:+">Telefon</span>', acts: false },
+    { markup: '<span id="x" data-href="tel:+420485111222">Telefon</span>', acts: true },
+    { markup: '<span id="x" data-href="">nic</span>', acts: false },
+  ])("is a focusable link exactly where a tap on it does something: $markup", ({ markup, acts }) => {
+    loadBody("article", `<div class="textPage">${markup}</div>`);
+    const element = document.getElementById("x")!;
+    expect([element.getAttribute("role"), element.getAttribute("tabindex")]).toEqual(acts ? ["link", "0"] : [null, null]);
+    tap(element);
+    press(element, "Enter");
+    expect(handedOff().length + openedCategories().length).toBe(acts ? 2 : 0);
+  });
+
+  it("an empty telephone setting gives an entry that neither takes focus nor dials", () => {
+    model.settingsByCode = new Map([["footer_phone", ""]]);
+    loadBody("category", "");
+    const entry = document.querySelector("#footer .phone")!;
+    expect([entry.getAttribute("data-href"), entry.getAttribute("role"), entry.getAttribute("tabindex")]).toEqual(["tel:", null, null]);
+    tap(entry);
+    expect(handedOff()).toEqual([]);
   });
 });
 

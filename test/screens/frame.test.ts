@@ -121,11 +121,21 @@ describe("the page frame", () => {
     ]);
   });
 
+  it("dials the first number of a list and shows the list as written", () => {
+    useSettings({ footer_phone: "485 111 222 / 485 111 223", footer_fax: "+420 (0) 485 111 224, 225" });
+    loadBody("category", "");
+    expect([...document.querySelectorAll(".calllink")].map((entry) => [entry.getAttribute("data-href"), entry.textContent])).toEqual([
+      ["tel:485111222", "Telefon: 485 111 222 / 485 111 223"],
+      ["tel:+420485111224", "Fax: +420 (0) 485 111 224, 225"],
+    ]);
+  });
+
   it("gives absent settings their entries with empty text", () => {
     useSettings({});
     loadBody("homepage", "");
     expect(query(".contact")!.innerHTML).toBe(
-      '<span class="phone calllink" data-href="tel:" role="link" tabindex="0">Telefon: </span><br><span class="email">E-mail: <a></a></span><br>',
+      // Without a number the entry dials nothing, so it is no link either.
+      '<span class="phone calllink" data-href="tel:">Telefon: </span><br><span class="email">E-mail: <a></a></span><br>',
     );
     expect(query("#footer .box > .menu span")!.hasAttribute("data-href")).toBe(false);
     expect(query("address")!.innerHTML).toBe("");
@@ -169,6 +179,16 @@ describe("the call form of a number", () => {
     ["+421 2 123 456", "+4212123456"],
     ["&#43;420 491 123 456", "+420491123456"],
     ["", ""],
+    ["485 111 222 / 485 111 223", "485111222"],
+    ["485 111 222, 485 111 223", "485111222"],
+    ["+420 485 111 222; +420 485 111 223", "+420485111222"],
+    ["+420 485 111 222/3", "+420485111222"],
+    ["0491/123 456", "0491123456"],
+    ["+420 491/123 456 / +420 491/123 457", "+420491123456"],
+    ["+420 (0) 491 123 456", "+420491123456"],
+    ["+44 (0)20 7946 0000", "+442079460000"],
+    ["00420 ( 0 ) 491 123 456", "00420491123456"],
+    ["(0) 491 123 456", "0491123456"],
   ])("%s dials %s", (number, dialled) => {
     expect(callForm(number)).toBe(dialled);
   });

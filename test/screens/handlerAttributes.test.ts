@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { withoutHandlerAttributes } from "../../screens/handlerAttributes";
+import { scanCases } from "../support/handlerScanCases";
 
 /** The attributes the page's own parser gives every element of a text. */
 function parsedAttributes(markup: string): string[] {
@@ -45,5 +46,38 @@ describe("taking handler attributes out before the cleaner parses a text", () =>
       "img[alt=on]",
       "img[src=y.jpg]",
     ]);
+  });
+});
+
+/** The document the cleaner's parser makes of a text, with every handler attribute taken out, as markup. */
+function parsedWithoutHandlers(markup: string): string {
+  const parsed = new DOMParser().parseFromString(markup, "text/html");
+  const dropHandlers = (root: ParentNode) =>
+    root.querySelectorAll("*").forEach((element) => {
+      [...element.attributes].filter((attribute) => /^on/i.test(attribute.name)).forEach((attribute) => element.removeAttribute(attribute.name));
+      if (element instanceof HTMLTemplateElement) {
+        dropHandlers(element.content);
+      }
+    });
+  dropHandlers(parsed);
+  return parsed.documentElement.outerHTML;
+}
+
+/** Every attribute of the parse of a text whose name begins with "on". */
+function parsedHandlers(markup: string): string[] {
+  const parsed = new DOMParser().parseFromString(markup, "text/html");
+  const handlers = (root: ParentNode): string[] =>
+    [...root.querySelectorAll("*")].flatMap((element) => [
+      ...[...element.attributes].filter((attribute) => /^on/i.test(attribute.name)).map((attribute) => element.localName + "[" + attribute.name + "]"),
+      ...(element instanceof HTMLTemplateElement ? handlers(element.content) : []),
+    ]);
+  return handlers(parsed);
+}
+
+describe("the scan reads a text in the states the parser reads it in", () => {
+  it.each(scanCases.filter((scanCase) => !scanCase.webViewOnly))("$name", ({ markup }) => {
+    const scanned = withoutHandlerAttributes(markup);
+    expect(parsedHandlers(scanned)).toEqual([]);
+    expect(new DOMParser().parseFromString(scanned, "text/html").documentElement.outerHTML).toBe(parsedWithoutHandlers(markup));
   });
 });

@@ -108,6 +108,8 @@ describe("values placed into attributes", () => {
     ["491 123 456", false, false, true],
     ["+420 (491) 123-456", false, false, true],
     ["491123456;ext=javascript:x", false, false, false],
+    ["485 111 222 / 485 111 223", false, false, true],
+    ["485 111 222, 485 111 223; 485 111 224", false, false, true],
   ])("%s: a web address %s, an e-mail address %s, a number %s", (value, web, mail, phone) => {
     expect(webAddress(value) === value).toBe(web);
     expect(mailAddress(value) === value).toBe(mail);

@@ -132,6 +132,49 @@ describe("the arrows", () => {
   });
 });
 
+describe("focus on an item", () => {
+  const focusItem = (position: number) =>
+    document.querySelectorAll(".article")[position]!.dispatchEvent(new FocusEvent("focusin", { bubbles: true }));
+
+  it.each([
+    { name: "moves the slider to a focused item off the window", focused: [3], view: { left: "-1470px", active: 3, previous: true, next: true } },
+    { name: "moves it to the last item and hides the next arrow", focused: [1, 2, 3, 4, 5], view: { left: "-2450px", active: 5, previous: true, next: false } },
+    { name: "moves it back to the first item", focused: [4, 0], view: { left: "0px", active: 0, previous: false, next: true } },
+    { name: "leaves it where it is for the item shown", focused: [0], view: { left: "0px", active: 0, previous: false, next: true } },
+  ])("$name", async ({ focused, view: expected }) => {
+    newsBox(6);
+    initSliders();
+    focused.forEach(focusItem);
+    await vi.advanceTimersByTimeAsync(focused.length * slidersDuration);
+    expect(view()).toEqual(expected);
+  });
+
+  it("leaves the arrows going on from the focused item, a tap during its movement counting from the index stored", async () => {
+    newsBox(6);
+    initSliders();
+    focusItem(4);
+    await vi.advanceTimersByTimeAsync(slidersDuration);
+    tap(".previous");
+    await vi.advanceTimersByTimeAsync(slidersDuration);
+    expect(view()).toEqual({ left: "-1470px", active: 3, previous: true, next: true });
+    focusItem(5);
+    tap(".previous");
+    await vi.advanceTimersByTimeAsync(2 * slidersDuration);
+    expect(view()).toEqual({ left: "-980px", active: 2, previous: true, next: true });
+  });
+
+  it("of a slider prepared again acts once, on the new state", async () => {
+    newsBox(4);
+    initSliders();
+    window.dispatchEvent(new Event("resize"));
+    focusItem(2);
+    await vi.advanceTimersByTimeAsync(slidersDuration);
+    tap(".previous");
+    await vi.advanceTimersByTimeAsync(2 * slidersDuration);
+    expect(view()).toEqual({ left: "-490px", active: 1, previous: true, next: true });
+  });
+});
+
 describe("a change of the window's size", () => {
   it("returns the slider to its first item, also in the middle of a movement", async () => {
     newsBox(4);
