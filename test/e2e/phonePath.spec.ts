@@ -5,7 +5,7 @@ import { splashTimeoutMs } from "../../host/cordovaHost";
 import { cp1250 } from "../support/legacyEncodings";
 import { sampleContent } from "./support/content";
 import { startPage } from "./support/phone/phonePlatforms";
-import type { PhoneApp } from "./support/phone/phoneApp";
+import { breakStartAtScaling, type PhoneApp } from "./support/phone/phoneApp";
 import { PhoneProject, phoneEnvironment } from "./support/phone/phoneProject";
 import { appHost, appOrigin, contentHost, contentOrigin, PhoneServer } from "./support/phone/phoneServer";
 import { test } from "./support/phone/phoneWorld";
@@ -257,17 +257,7 @@ test.describe("the prepared Android package, through Cordova's own JavaScript an
   });
 
   test("a start that fails before its first screen has its splash screen hidden after the time-out", async ({ phone }) => {
-    const page = await phone.launch("wifi", (opened) =>
-      opened.addInitScript(() => {
-        const scale = CSSStyleDeclaration.prototype.setProperty;
-        CSSStyleDeclaration.prototype.setProperty = function (this: CSSStyleDeclaration, name: string, ...rest: [string | null, string?]) {
-          if (name === "zoom") {
-            throw new Error("the start broke");
-          }
-          scale.call(this, name, ...rest);
-        };
-      }),
-    );
+    const page = await phone.launch("wifi", breakStartAtScaling);
     await phone.waitForCall("CordovaSplashScreenPlugin", "hide", splashTimeoutMs + 5000);
     expect(phone.callsTo("CordovaSplashScreenPlugin", "hide")[0].at).toBeGreaterThanOrEqual(splashTimeoutMs);
     await expect(page.locator(".loadingScreen")).toBeVisible();

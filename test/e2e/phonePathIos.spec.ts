@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { splashTimeoutMs } from "../../host/cordovaHost";
 import { sampleContent } from "./support/content";
-import type { PhoneApp } from "./support/phone/phoneApp";
+import { breakStartAtScaling, type PhoneApp } from "./support/phone/phoneApp";
 import { startPage } from "./support/phone/phonePlatforms";
 import { phoneEnvironment } from "./support/phone/phoneProject";
 import { appHost, contentHost, contentOrigin, type FeedCors, type PhoneServer } from "./support/phone/phoneServer";
@@ -149,17 +149,7 @@ test.describe("the prepared iOS package, through cordova-ios's own JavaScript an
   });
 
   test("a start that fails before its first screen has its launch screen hidden after the time-out", async ({ iosPhone }) => {
-    const page = await iosPhone.launch("wifi", (opened) =>
-      opened.addInitScript(() => {
-        const scale = CSSStyleDeclaration.prototype.setProperty;
-        CSSStyleDeclaration.prototype.setProperty = function (this: CSSStyleDeclaration, name: string, ...rest: [string | null, string?]) {
-          if (name === "zoom") {
-            throw new Error("the start broke");
-          }
-          scale.call(this, name, ...rest);
-        };
-      }),
-    );
+    const page = await iosPhone.launch("wifi", breakStartAtScaling);
     await iosPhone.waitForCall("LaunchScreen", "hide", splashTimeoutMs + 5000);
     expect(iosPhone.callsTo("LaunchScreen", "hide")[0].at).toBeGreaterThanOrEqual(splashTimeoutMs);
     await expect(page.locator(".loadingScreen")).toBeVisible();

@@ -139,3 +139,16 @@ export class PhoneApp {
     return this.sqlite.answer(request.action, request.args as JsonValue[]);
   }
 }
+
+/** Prepares a start that throws where the page is first scaled, before any screen: the splash's safety net is left. */
+export function breakStartAtScaling(page: Page): Promise<unknown> {
+  return page.addInitScript(() => {
+    const scale = CSSStyleDeclaration.prototype.setProperty;
+    CSSStyleDeclaration.prototype.setProperty = function (this: CSSStyleDeclaration, name: string, ...rest: [string | null, string?]) {
+      if (name === "zoom") {
+        throw new Error("the start broke");
+      }
+      scale.call(this, name, ...rest);
+    };
+  });
+}
