@@ -1,7 +1,7 @@
 import type { Database, SqlValue } from "sql.js";
 import { batchCharacters } from "../host/cordovaDatabase";
 import type { BridgeTraffic } from "../test/e2e/support/phone/nativeCalls";
-import { homeQueries } from "./modelQueries";
+import { homeReads } from "../store/contentReads";
 
 /** What a start or a tap is asked to carry across the bridge at least. */
 export interface BridgeFloor {
@@ -80,7 +80,7 @@ export function startFloor(kind: StartKind, db: Database): BridgeFloor {
   const writes = writtenTables[kind].map((table) => written(db, table));
   const bytesToNative = writes.reduce((sum, each) => sum + each.bytes, 0);
   const writeBatches = Math.max(1, Math.ceil(writes.reduce((sum, each) => sum + each.characters, 0) / batchCharacters));
-  let bytesToPage = homeQueries.reduce((sum, sql) => sum + jsonBytes(pluginRows(db, sql)), 0);
+  let bytesToPage = homeReads.reduce((sum, sql) => sum + jsonBytes(pluginRows(db, sql)), 0);
   if (kind === "unchanged") {
     bytesToPage += versionQueries.reduce((sum, sql) => sum + jsonBytes(pluginRows(db, sql)), 0);
   }

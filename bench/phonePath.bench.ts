@@ -33,6 +33,7 @@ import { androidPhone, iosPhone, type PhonePlatform } from "../test/e2e/support/
 import { PhoneProject, phoneEnvironment } from "../test/e2e/support/phone/phoneProject";
 import { appHost, contentHost, contentOrigin, phoneBrowserArguments, PhoneServer } from "../test/e2e/support/phone/phoneServer";
 import { makeTestCertificate } from "../test/e2e/support/phone/testCertificate";
+import { routeLineQuery } from "../store/contentReads";
 import { startFloor, tapFloor, trafficBetween, type BridgeFloor, type StartKind } from "./bridgeFloors";
 import { buildPageScript } from "./build";
 import { generateFeed, type Targets } from "./feedGenerator";
@@ -182,7 +183,7 @@ async function tapFigures(phone: PhoneApp, pageScript: string, scale: number, ta
   const screens: ReadonlyArray<readonly [string, readonly string[], string, ReadonlyArray<readonly [string, SqlValue[]]>]> = [
     ["tap-event-list", [], menuEntry, [["SELECT * FROM Articles ORDER BY ArticleId DESC", []]]],
     ["tap-route-list", [], familyButton, []],
-    ["tap-route-page", [familyButton], routeItem, []],
+    ["tap-route-page", [familyButton], routeItem, [[routeLineQuery, [targets.routeId]]]],
     ["tap-gallery-article", [menuEntry], articleItem, [["SELECT * FROM Images WHERE GalleryId=? ORDER BY Ordering", [galleryId]]]],
   ];
   await start(phone, pageScript, "wifi");

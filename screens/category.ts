@@ -1,5 +1,5 @@
 import { navigation } from "../shell/state";
-import { loadArticles } from "../store/loaders";
+import { loadArticles, loadRouteLine } from "../store/loaders";
 import { debugLog } from "../store/log";
 import { getChildren, model } from "../store/model";
 import type { Category } from "../store/objects/Category";
@@ -7,7 +7,7 @@ import { getHTML4list } from "./articleMarkup";
 import { getHTML, getHTML4route } from "./categoryMarkup";
 import { fillPlaceholder } from "./markup";
 import { showCategoryHTML } from "./screenCompletion";
-import { actionsTemplate, routesTemplate } from "./templates";
+import { actionsTemplate, mapTemplate, routesTemplate } from "./templates";
 
 /** Shows the screen of a category that navigation has just made the current one. */
 export function showCategoryScreen(category: Category): void {
@@ -22,6 +22,9 @@ export function showCategoryScreen(category: Category): void {
       } else {
         showEventList();
       }
+      break;
+    case mapTemplate:
+      loadRouteLine(category, () => showRoutePage(category));
       break;
     default:
       showCategoryHTML(getHTML(category), category.galleryId, "category");
@@ -40,4 +43,11 @@ function showEventList(): void {
   }
   const list = model.articles.map(getHTML4list).join("");
   showCategoryHTML(fillPlaceholder(getHTML(category), "[LIST]", list), -1, "category articles");
+}
+
+/** A route page whose line arrives after a later tap has left it is not shown. */
+function showRoutePage(category: Category): void {
+  if (navigation.currentCategory === category) {
+    showCategoryHTML(getHTML(category), category.galleryId, "category");
+  }
 }

@@ -1,7 +1,8 @@
 import { getHost } from "../host";
 import { homeSentinel } from "../shell/navigation";
 import { navigation } from "../shell/state";
-import { informationQuery, loadGalleries, newsQuery, resultRows } from "../store/loaders";
+import { informationQuery, newsQuery } from "../store/contentReads";
+import { loadGalleries, resultRows } from "../store/loaders";
 import { functionLog } from "../store/log";
 import { model } from "../store/model";
 import { Article } from "../store/objects/Article";

@@ -1,30 +1,18 @@
 import type { SqlResultSet } from "../host/host";
 import { showDownloadFailedMessage, showHomepage, showNoDataMessage, showStoreFailureMessage } from "../shell/navigation";
 import { appLeft } from "../shell/state";
+import { categoriesQuery, galleriesQuery, homeReads, routeLineQuery, settingsQuery } from "./contentReads";
 import { debugLog, functionLog, timeLog } from "./log";
 import { model } from "./model";
 import { Article } from "./objects/Article";
 import { Category } from "./objects/Category";
 import { DataImage } from "./objects/DataImage";
 import { Gallery } from "./objects/Gallery";
-import type { DataObject } from "./objects/record";
+import { fillFields, type DataObject } from "./objects/record";
 import { storeContentQuery, storeFilledQuery } from "./objects/schema";
 import { Setting } from "./objects/Setting";
 import type { Query } from "./query";
 import { DBQuery } from "./queryRunner";
-
-const categoriesQuery = "SELECT * FROM Categories ORDER BY Ordering";
-const settingsQuery = "SELECT * FROM Settings";
-const galleriesQuery = "SELECT * FROM Galleries";
-export const newsQuery = "SELECT * FROM Articles WHERE Category = 'news' ORDER BY ArticleId DESC LIMIT 6";
-export const informationQuery = "SELECT * FROM Articles WHERE Category = 'information' ORDER BY ArticleId DESC LIMIT 6";
-
-/**
- * What the end of a start reads, in its order: whether the store was ever
- * filled, the categories and settings, the galleries and the two home lists.
- * Read ahead with the transaction before it (store/readAhead.ts).
- */
-export const homeReads: readonly string[] = [storeFilledQuery, categoriesQuery, settingsQuery, galleriesQuery, newsQuery, informationQuery];
 
 /** The rows of a result set, in database order. */
 export function resultRows(result: SqlResultSet | undefined): DataObject[] {
@@ -133,7 +121,9 @@ export function loadCategories(outcome: StartOutcome): void {
     new DBQuery().execute(categoriesQuery, (categories) => {
       timeLog("Categories loaded.");
       for (const row of resultRows(categories)) {
-        model.categories.push(new Category(row));
+        const category = new Category(row);
+        category.routeLineRead = false;
+        model.categories.push(category);
       }
       new DBQuery().execute(settingsQuery, (settings) => {
         timeLog("Settings loaded.");
@@ -183,4 +173,20 @@ export function loadGalleryImages(gallery: Gallery, onFinishCallback: () => void
   };
   const query: Query = ["SELECT * FROM Images WHERE GalleryId=? ORDER BY Ordering", [gallery.id]];
   sharedLoad({ list: "images of gallery " + gallery.id, query, appendRows }, onFinishCallback);
+}
+
+/**
+ * Reads a route page's line, which the pages are loaded without, the first
+ * time the page needs it; then continues. Overlapping requests share one read.
+ */
+export function loadRouteLine(category: Category, onFinishCallback: () => void): void {
+  if (category.routeLineRead) {
+    onFinishCallback();
+    return;
+  }
+  const appendRows = (rows: DataObject[]) => {
+    fillFields(category, rows[0], [["mapMapyCZPoints", "MapMapyCZPoints"]]);
+    category.routeLineRead = true;
+  };
+  sharedLoad({ list: "route line of page " + category.id, query: [routeLineQuery, [category.id]], appendRows }, onFinishCallback);
 }

@@ -1,5 +1,6 @@
 import { networkAvailable } from "../shell/network";
-import { homeReads, loadCategories, resultRows } from "../store/loaders";
+import { homeReads } from "../store/contentReads";
+import { loadCategories, resultRows } from "../store/loaders";
 import { debugLog, messageOf, timeLog } from "../store/log";
 import { Article } from "../store/objects/Article";
 import { Category } from "../store/objects/Category";

@@ -1,6 +1,6 @@
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from "sql.js";
 import { dbOperations } from "../../store/objects/schema";
-import { homeQueries } from "../modelQueries";
+import { homeReads } from "../../store/contentReads";
 import type { FloorMeasures } from "./api";
 import { openFileWriter, readFile, writeFile } from "./files";
 import { replaceBody } from "./probe";
@@ -124,7 +124,7 @@ function partClock() {
 
 /** The model's queries, each row read, as the home screen needs them. */
 function runModelQueries(db: Database): void {
-  for (const query of homeQueries) {
+  for (const query of homeReads) {
     const statement = db.prepare(query);
     while (statement.step()) {
       statement.getAsObject();

@@ -61,6 +61,8 @@ export class Category extends TableRecord {
   mapMapyCZCenter = "";
   mapMapyCZZoom = "";
   mapMapyCZPoints = "";
+  /** Whether `mapMapyCZPoints` holds the stored line: the model's pages are read without it (store/contentReads.ts). */
+  routeLineRead = true;
 
   constructor(data?: DataObject) {
     super();

@@ -251,10 +251,11 @@ describe("a gallery's pictures", () => {
     const transactions = vi.spyOn(db, "transaction");
     showCategory(101);
     showCategory(101);
-    await until(() => document.querySelectorAll(".gallery").length === 1 && transactions.mock.calls.length === 1, "the route page");
+    // The route page's line is read with its first showing too.
+    await until(() => document.querySelectorAll(".gallery").length === 1 && transactions.mock.calls.length === 2, "the route page");
     await open(() => showCategory(101), "category");
     await open(() => showArticle(model.hpNews[0].id, true), "article");
-    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(transactions).toHaveBeenCalledTimes(2);
     expect(getGallery(1)!.images.map((picture) => picture.id)).toEqual([11, 12]);
     expect(all(".gallery .block > div")).toHaveLength(2);
   });

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { mapState } from "../../screens/routeMap";
 import { loadRouteMap } from "../../screens/routeMapLoader";
 import { showCategory } from "../../shell/navigation";
+import { getGallery } from "../../store/model";
 import { captureLog, freshApp, setOffline, startOnce, until } from "../support/app";
 import { gallery, image, page } from "../support/feed";
 
@@ -141,6 +142,18 @@ describe("the route map", () => {
   });
 
   it("draws the route of the page shown when a route page completes after another was opened", async () => {
+    showCategory(106);
+    showCategory(101);
+    await until(() => document.querySelector('#map[data-route="101"]') !== null, "the route page tapped last");
+    expect(document.querySelector('[data-route="106"]')).toBeNull();
+    expect(mapState.m!.getCenter()).toMatchObject({ lng: 15.9, lat: 50.55 });
+    expect(drawnLine()!.options.color).toBe("#e01718");
+  });
+
+  it("draws the late route page's own route when its gallery completes after another page was shown", async () => {
+    await openRoute(106);
+    await openRoute(101);
+    getGallery(1)!.images.length = 0;
     showCategory(106);
     showCategory(101);
     await until(() => document.querySelector('#map[data-route="106"]') !== null, "the late route page");

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Database } from "../../host/host";
 import { navigation } from "../../shell/state";
-import { loadArticles, loadCategories, loadGalleries } from "../../store/loaders";
+import { loadArticles, loadCategories, loadGalleries, loadRouteLine } from "../../store/loaders";
 import { getCategory, getGallery, getSetting, model } from "../../store/model";
 import { dbOperations } from "../../store/objects/schema";
 import { captureLog, freshApp, rows, startEnded, until } from "../support/app";
@@ -65,7 +65,7 @@ describe("loadCategories", () => {
   });
 
   it("stops where a statement fails, and the home screen is not opened", async () => {
-    await rows(db, "CREATE TABLE Categories (CategoryId INT unique, Ordering INT)");
+    await rows(db, dbOperations.find((statement) => statement.includes(" Categories "))!);
     loadCategories("offline");
     await until(() => log.some((line) => line.startsWith("errorDB OnConnectError SELECT * FROM Settings")), "the failure");
     expect(navigation.currentLinkBack).toBeUndefined();
@@ -97,5 +97,45 @@ describe("list loaders", () => {
       await new Promise<void>((resolve) => loadArticles(resolve));
     }
     expect(log.filter((line) => line === "Articles count: 0")).toHaveLength(2);
+  });
+});
+
+describe("route lines", () => {
+  const line = "15.90,50.55\n15.91,50.56";
+
+  async function storedRoutes(): Promise<void> {
+    await store([
+      `INSERT INTO Categories (CategoryId, Ordering, Template, MapMapyCZCenter, MapMapyCZPoints) VALUES (1, 1, '_map.php', '15.9,50.55', '${line}'), (2, 2, '_map.php', '', NULL)`,
+    ]);
+    loadCategories("offline");
+    await until(() => model.categories.length === 2, "the pages");
+  }
+
+  it("are left out of the pages read at the start, and each is read once when its page asks, however often", async () => {
+    await storedRoutes();
+    expect(model.categories.map((page) => [page.mapMapyCZCenter, page.mapMapyCZPoints, page.routeLineRead])).toEqual([
+      ["15.9,50.55", "", false],
+      ["", "", false],
+    ]);
+    const transactions = vi.spyOn(db, "transaction");
+    const [withLine, withoutLine] = model.categories;
+    let finished = 0;
+    loadRouteLine(withLine, () => finished++);
+    loadRouteLine(withLine, () => finished++);
+    loadRouteLine(withoutLine, () => finished++);
+    await until(() => finished === 3, "the lines");
+    loadRouteLine(withLine, () => finished++);
+    expect(finished).toBe(4);
+    expect(transactions).toHaveBeenCalledTimes(2);
+    expect([withLine.mapMapyCZPoints, withLine.routeLineRead, withoutLine.mapMapyCZPoints, withoutLine.routeLineRead]).toEqual([line, true, "", true]);
+  });
+
+  it("that cannot be read leave the page unshown, and the failure logged", async () => {
+    await storedRoutes();
+    await rows(db, "DROP TABLE Categories");
+    let finished = false;
+    loadRouteLine(model.categories[0], () => (finished = true));
+    await until(() => log.some((line) => line.startsWith("errorDB OnConnectError SELECT MapMapyCZPoints FROM Categories")), "the failure");
+    expect([finished, model.categories[0].routeLineRead]).toEqual([false, false]);
   });
 });
