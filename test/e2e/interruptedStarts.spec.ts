@@ -203,13 +203,14 @@ class Tally {
     });
   }
 
-  expectAllWhole(trials: number): void {
+  /** Every interrupted start left a whole store, and at least `interruptions` of the reloads came before the start ended. */
+  expectAllWhole(interruptions: number): void {
     for (const { observed, states, ...outcome } of this.outcomes) {
       expectWhole(outcome, observed, states);
       expect(outcome.lost).toBe(0);
     }
     expect(this.stuck).toBe(0);
-    expect(this.outcomes.length, "reloads that came before the start ended").toBeGreaterThanOrEqual(trials / 2);
+    expect(this.outcomes.length, "reloads that came before the start ended").toBeGreaterThanOrEqual(interruptions);
   }
 }
 
@@ -289,12 +290,14 @@ test.describe("reloads at random moments of a start", () => {
       expect.soft(storeDifference(before, completes[feed]), `the online start after reload ${trial}`).toBe("no difference");
     }
     tally.report();
-    tally.expectAllWhole(trials);
+    tally.expectAllWhole(trials / 2);
   });
 
   test("a reload anywhere in the very first start leaves nothing, empty tables or the whole feed", async ({ browser, content, sql }) => {
-    test.setTimeout(30_000);
-    const trials = 6;
+    test.setTimeout(90_000);
+    // A first start's time varies more than a later one's, so trials go on until enough of them came before the end.
+    const interruptions = 3;
+    const maxTrials = 6 * interruptions;
     const random = seededRandom(20260518);
     const tally = new Tally();
     content.answerWith({ kind: "json", body: feeds[0] });
@@ -315,13 +318,13 @@ test.describe("reloads at random moments of a start", () => {
       });
     }
     const startMs = Math.min(...timings);
-    for (let trial = 1; trial <= trials; trial++) {
+    for (let trial = 1; trial <= maxTrials && tally.outcomes.length < interruptions; trial++) {
       await firstStart(async (app) => {
         const after = await reloadDuringStart(app, sql, chainStates(undefined, feeds[0], completes[0]), random() * startMs, tally);
         expect.soft(storeDifference(after, completes[0]), `the online start after reload ${trial}`).toBe("no difference");
       });
     }
     tally.report();
-    tally.expectAllWhole(trials);
+    tally.expectAllWhole(interruptions);
   });
 });
