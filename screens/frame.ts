@@ -8,7 +8,7 @@ import { initDesignFunctions } from "./designFunctions";
 import { initSliders } from "./sliders";
 import { isContentSource } from "./contentSources";
 import { attributeText, cssAddress, decodeReferences, mailAddress, phoneNumber, plainText, sanitizeMarkup, webAddress } from "./markup";
-import { fitHeaderToItsText } from "./headerFit";
+import { fitHeaderToItsText, headerFootProperty } from "./headerFit";
 import { fallBackFromHeaderPicture } from "./headerPicture";
 import { familyPages, type RouteFamily } from "./routeFamilies";
 import { settingCodes } from "./settingCodes";
@@ -29,16 +29,16 @@ export function loadBody(cssClass: string, html: string): void {
   const body = document.body;
   body.removeAttribute("class");
   body.replaceChildren();
+  // The last page's header measure goes with it: the new header is measured without it.
+  body.style.removeProperty(headerFootProperty);
   body.className = cssClass;
   body.innerHTML = page;
   window.scrollTo(0, 0);
   initDesignFunctions();
+  // The page is laid out once for the header's measure and the sliders' together, then both are written.
+  const writeHeaderFit = fitHeaderToItsText();
   initSliders();
-  const small = cssClass !== "homepage";
-  for (const id of ["header", "headerHolder"]) {
-    document.getElementById(id)?.classList.toggle("small", small);
-  }
-  fitHeaderToItsText();
+  writeHeaderFit();
   const picture = headerPicture(online);
   const header = document.getElementById("header");
   if (picture !== "" && header) {
@@ -47,11 +47,12 @@ export function loadBody(cssClass: string, html: string): void {
 }
 
 export function frameMarkup(cssClass: string, html: string, online: boolean): string {
+  const isHomepage = cssClass === "homepage";
   return (
-    '<div id="headerHolder"><a href="/">Tralovia</a></div>' +
+    '<div id="headerHolder"' + (isHomepage ? "" : ' class="small"') + '><a href="/">Tralovia</a></div>' +
     '<div id="content">' + html + '<div class="clear">&nbsp;</div></div>' +
     '<div class="clear">&nbsp;</div>' +
-    headerMarkup(cssClass === "homepage", online) +
+    headerMarkup(isHomepage, online) +
     '<div class="clear">&nbsp;</div>' +
     footerMarkup()
   );
@@ -68,7 +69,7 @@ function headerMarkup(isHomepage: boolean, online: boolean): string {
   const picture = headerPicture(online);
   const style = picture === "" ? "" : ' style="background-image:url(' + cssAddress(picture) + ')"';
   return (
-    '<div id="header"' + style + ">" +
+    '<div id="header"' + (isHomepage ? "" : ' class="small"') + style + ">" +
     '<div class="top">' +
     backControlMarkup(isHomepage) +
     '<span class="logo" data-action="' + actionLink("showHomepage()") + '"><span>TRALOVIA</span></span>' +

@@ -9,19 +9,25 @@ let watcher: ResizeObserver | undefined;
  * slogan and the route-family buttons taller; their foot is measured here
  * whenever either changes size, and the style sheet grows the header and
  * its holder by as much. Each page watches its own header.
+ *
+ * The page is measured now and written by the returned step, so that the
+ * frame reads all of a new page's measures in one layout before it writes any.
  */
-export function fitHeaderToItsText(): void {
+export function fitHeaderToItsText(): () => void {
   watcher?.disconnect();
   watcher = undefined;
-  document.body.style.removeProperty(headerFootProperty);
   const slogan = document.querySelector<HTMLElement>("#header h1");
   const buttons = document.querySelector<HTMLElement>("#header .circuits");
+  const style = document.body.style;
   if (!slogan || !buttons || typeof ResizeObserver === "undefined") {
-    return;
+    return () => style.removeProperty(headerFootProperty);
   }
-  const measure = () => document.body.style.setProperty(headerFootProperty, buttons.offsetTop + buttons.offsetHeight + "px");
-  measure();
-  watcher = new ResizeObserver(measure);
-  watcher.observe(slogan);
-  watcher.observe(buttons);
+  const foot = () => buttons.offsetTop + buttons.offsetHeight + "px";
+  const measured = foot();
+  return () => {
+    style.setProperty(headerFootProperty, measured);
+    watcher = new ResizeObserver(() => style.setProperty(headerFootProperty, foot()));
+    watcher.observe(slogan);
+    watcher.observe(buttons);
+  };
 }

@@ -37,25 +37,45 @@ export function initSliders(): void {
   window.addEventListener("resize", prepareSliders, { signal: pageListeners.signal });
 }
 
+/** Every box is measured before any is set, so that the page is laid out once for all of them. */
 function prepareSliders(): void {
-  for (const boxClass of Object.keys(itemsOfSliders)) {
-    prepareSlider(boxClass);
-  }
+  const measured = Object.keys(itemsOfSliders).map(measureSlider);
+  measured.forEach(setUpSlider);
 }
 
 /** Sets the slider of the box `boxClass` to its first item and gives its arrows their taps. */
 export function prepareSlider(boxClass: string): void {
+  setUpSlider(measureSlider(boxClass));
+}
+
+/** A slider's box and items, with the width of one item, read before anything of the page is changed. */
+interface MeasuredSlider {
+  box: Element;
+  strip: HTMLElement;
+  items: HTMLElement[];
+  slideWidth: number;
+}
+
+function measureSlider(boxClass: string): MeasuredSlider | undefined {
   const itemSelector = itemsOfSliders[boxClass];
   // The screen's own box, not an element of operator content that happens to carry its class.
   const box = itemSelector === undefined ? null : document.querySelector("#content > ." + boxClass);
   const strip = box?.querySelector<HTMLElement>(".holder .block");
-  if (!box || !strip) {
-    return;
+  if (itemSelector === undefined || !box || !strip) {
+    return undefined;
   }
   const items = [...box.querySelectorAll<HTMLElement>(itemSelector)];
+  return { box, strip, items, slideWidth: items.length > 0 ? outerWidth(items[0]!) : 0 };
+}
+
+function setUpSlider(measured: MeasuredSlider | undefined): void {
+  if (!measured) {
+    return;
+  }
+  const { box, strip, items, slideWidth } = measured;
   sliders.get(box)?.listeners.abort();
   const state: SliderState = {
-    slideWidth: items.length > 0 ? outerWidth(items[0]!) : 0,
+    slideWidth,
     slideIndex: 0,
     slideCount: items.length,
     aimedIndex: 0,
