@@ -1,4 +1,5 @@
 import { networkAvailable } from "../shell/network";
+import { combineInserts } from "../store/combinedInserts";
 import { homeReads } from "../store/contentReads";
 import { loadCategories, resultRows } from "../store/loaders";
 import { debugLog, messageOf, timeLog } from "../store/log";
@@ -176,7 +177,7 @@ function insertDeleteData(): void {
   const writeInsertsAndUpdates = () => {
     const queued = sync.queryCache.length;
     runner.executeArray(
-      [...rebuildStatements, ...sync.queryCache],
+      [...rebuildStatements, ...combineInserts(sync.queryCache)],
       () => {
         if (queued > 0) {
           debugLog("end - INSERT / UPDATE COMMANDS");

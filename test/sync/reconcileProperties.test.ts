@@ -75,12 +75,15 @@ function byId(content: StoreRows): StoreRows {
   return sorted;
 }
 
-/** The inserts, updates and deletes among the statements, by table. */
+/** The rows an insert writes: one per row of placeholders after VALUES. */
+const insertedRows = (sql: string): number => sql.slice(sql.indexOf(" VALUES ")).split("(").length - 1;
+
+/** The rows inserted, updated and deleted by the statements, by table. */
 function writesOf(statements: readonly string[]): Record<Table, TableWrites> {
   const writes = {} as Record<Table, TableWrites>;
   for (const table of tables) {
     writes[table] = {
-      inserts: statements.filter((sql) => sql.startsWith(`INSERT INTO ${table} `)).length,
+      inserts: statements.filter((sql) => sql.startsWith(`INSERT INTO ${table} `)).reduce((sum, sql) => sum + insertedRows(sql), 0),
       updates: statements.filter((sql) => sql.startsWith(`UPDATE ${table} `)).length,
       deletes: statements.filter((sql) => sql.startsWith(`DELETE FROM ${table} `)).length,
     };

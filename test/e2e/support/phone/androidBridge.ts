@@ -28,7 +28,8 @@ export function emulateAndroidNative(setup: BridgeSetup): void {
   const page = window as unknown as Record<string, unknown>;
   const ask = page[setup.names.binding] as (request: NativeRequest) => Promise<{ ok: boolean; message: unknown }>;
   const started = performance.now();
-  const secret = 1 + Math.floor(Math.random() * 2_000_000_000);
+  // Of ten digits always, so that the bytes of the prompt's answer are the same in every run.
+  const secret = 1_000_000_000 + Math.floor(Math.random() * 1_000_000_000);
   const status = { ok: 1, classNotFound: 2, illegalAccess: 3, invalidAction: 7, error: 9 };
   const sdkVersion = 34;
   let messageChannel: string | undefined;
