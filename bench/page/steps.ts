@@ -31,9 +31,10 @@ export function createStepWatch() {
     const original = IDBObjectStore.prototype[name] as (this: IDBObjectStore, ...values: unknown[]) => IDBRequest;
     (IDBObjectStore.prototype[name] as unknown) = function (this: IDBObjectStore, ...values: unknown[]) {
       const transaction = this.transaction;
+      // From before the call: a put copies its value while it is called.
+      const from = performance.now();
       const request = original.apply(this, values);
       if (transaction.db.name === hostDatabase) {
-        const from = performance.now();
         // A read is done when its value is there; a write once it is durable.
         const done = () => storage.push({ name, from, to: performance.now() });
         if (name === "get") {
