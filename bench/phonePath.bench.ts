@@ -16,7 +16,7 @@
  * `bench/app.bench.ts` run; the emulated crossing is not a phone's, so the
  * times only show where the emulation's time goes.
  *
- *   npx tsx bench/phonePath.bench.ts [--sizes 1,10] [--timed-sizes 1,10] [--runs 5] [--seed 7]
+ *   npx tsx bench/phonePath.bench.ts [--sizes 1,10,100] [--timed-sizes 1,10] [--runs 5] [--seed 7]
  */
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -43,7 +43,7 @@ import { tapSelectors } from "./tapTargets";
 const { values: options } = parseArgs({
   options: {
     // At 100x the home screen's read answers some 126 MB in one call, more than the emulated bridge carries.
-    sizes: { type: "string", default: "1,10" },
+    sizes: { type: "string", default: "1,10,100" },
     // The counts are the same in every run; a start is timed over `runs` runs at these sizes only, and run once at the others.
     "timed-sizes": { type: "string", default: "1,10" },
     runs: { type: "string", default: "5" },
