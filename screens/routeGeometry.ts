@@ -23,7 +23,20 @@ export interface RouteLine {
   readonly length: number;
 }
 
+/** Each list of points is measured once: a route page measures its line for its details and for the rider's position. */
+const measuredLines = new WeakMap<readonly RoutePoint[], RouteLine>();
+
 export function routeLine(points: readonly RoutePoint[]): RouteLine {
+  const measured = measuredLines.get(points);
+  if (measured) {
+    return measured;
+  }
+  const line = measureLine(points);
+  measuredLines.set(points, line);
+  return line;
+}
+
+function measureLine(points: readonly RoutePoint[]): RouteLine {
   const distances: number[] = [];
   let length = 0;
   points.forEach((point, index) => {

@@ -21,7 +21,7 @@ import {
 import { isRouteFamily, type RouteFamily } from "./routeFamilies";
 import { routeLine } from "./routeGeometry";
 import { isOfflineArea, positionLine, routeMapArea } from "./routeMapArea";
-import { parseRoutePoints, readCoordinates, routeLines, routePoints } from "./routePoints";
+import { parseRoutePoints, readCoordinates, routeLines } from "./routePoints";
 import { RoutePosition } from "./routePosition";
 import { followTapRules } from "./tapRules";
 
@@ -160,7 +160,7 @@ export function mapDrawPolyline(layer: GeometryLayer, pointsText: string): void 
     if (lines.length === 0) {
       return;
     }
-    const points = routePoints(lines).map(([longitude, latitude]) => coordinate(longitude, latitude));
+    const points = parseRoutePoints(pointsText).map(([longitude, latitude]) => coordinate(longitude, latitude));
     debugLog(String(lines.length));
     addGeometry(layer, makePolyline(points, mapState.map_color, lineWidthPx));
     if (points.length > 0) {

@@ -10,8 +10,9 @@ const shortestPointLine = 6;
  * continue it, so blanks and a carriage return change nothing.
  */
 export function readCoordinates(text: string): RoutePoint {
-  const pieces = text.split(",");
-  return [parseFloat(pieces[0]), parseFloat(pieces[1] ?? "")];
+  const comma = text.indexOf(",");
+  // parseFloat stops at the comma after each number, so neither piece needs cutting out.
+  return [parseFloat(text), comma < 0 ? NaN : parseFloat(text.slice(comma + 1))];
 }
 
 /** The route's lines: one point per line feed; a text without any line feed is no line at all. */
@@ -34,7 +35,13 @@ export function routePoints(lines: readonly string[]): RoutePoint[] {
   return result;
 }
 
-/** The points of a route's points text; empty when it gives no line. */
-export function parseRoutePoints(points: string): RoutePoint[] {
-  return routePoints(routeLines(points));
+/** The last points text read, with its points: a route page reads its line for its details, its map and the rider's position. */
+let lastRead: { text: string; points: readonly RoutePoint[] } | undefined;
+
+/** The points of a route's points text; empty when it gives no line. Read once for the same text in a row. */
+export function parseRoutePoints(points: string): readonly RoutePoint[] {
+  if (lastRead?.text !== points) {
+    lastRead = { text: points, points: routePoints(routeLines(points)) };
+  }
+  return lastRead.points;
 }
