@@ -95,10 +95,20 @@ function withSchema(sql: SqlJsStatic): Database {
   return db;
 }
 
-/** The bare download of the document: a plain request, its body read as text. */
-async function feedText(address: string): Promise<string> {
+/** The bare download of the document: a plain request, its body read. */
+async function feedBytes(address: string): Promise<ArrayBuffer> {
   const response = await fetch(address, { cache: "no-store" });
-  return response.text();
+  return response.arrayBuffer();
+}
+
+/**
+ * The document decoded and parsed as soon as it has come, as the guide does
+ * it, while the start's other work waits on the store. Its body is read as
+ * bytes and decoded once: read as text, it is decoded piece by piece as it
+ * comes, which a slowed CPU pays for again.
+ */
+async function feedDocument(address: string): Promise<FeedObject> {
+  return JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(await feedBytes(address))) as FeedObject;
 }
 
 /** The size of the host's stored file; the copy read goes as soon as it is measured. */
@@ -158,7 +168,7 @@ export function createFloors(): FloorMeasures {
 
     async download(feedAddress) {
       const start = performance.now();
-      await feedText(feedAddress);
+      await feedBytes(feedAddress);
       return performance.now() - start;
     },
 
@@ -168,17 +178,15 @@ export function createFloors(): FloorMeasures {
       await writeDurably(new Uint8Array(0));
       const clock = partClock();
       // The request goes out first and the schema is made while it runs, as the fastest start does it.
-      const download = feedText(feedAddress);
+      const download = feedDocument(feedAddress);
       const db = withSchema(sql());
       const schemaFile = db.export();
       clock.lap("schema");
       const writer = await floorWriter();
       await writer.write(schemaFile);
       clock.lap("writes");
-      const text = await download;
-      clock.lap("download wait");
-      const feed = JSON.parse(text) as FeedObject;
-      clock.lap("parse");
+      const feed = await download;
+      clock.lap("download and parse wait");
       insertRows(db, feed, ["articles", "pages", "galleries", "images", "settings"]);
       const file = db.export();
       clock.lap("inserts");
@@ -197,15 +205,15 @@ export function createFloors(): FloorMeasures {
     async unchangedStart(feedAddress, from, home) {
       replaceBody(from);
       await writeDurably(await storedFile());
+      // The host reads and writes its file on one connection; the floor writes a file of its own, on a connection opened beforehand.
+      const writer = await floorWriter();
       const clock = partClock();
       // The stored file is opened while the request runs.
-      const download = feedText(feedAddress);
-      const [db, writer] = await Promise.all([storedFile().then((file) => new (sql().Database)(file)), floorWriter()]);
+      const download = feedDocument(feedAddress);
+      const db = new (sql().Database)(await storedFile());
       clock.lap("open");
-      const text = await download;
-      clock.lap("download wait");
-      const feed = JSON.parse(text) as FeedObject;
-      clock.lap("parse");
+      const feed = await download;
+      clock.lap("download and parse wait");
       // Images and settings are rebuilt from every feed: the old rows go, the feed's come, in one transaction.
       insertRows(db, feed, ["images", "settings"], true);
       const file = db.export();
