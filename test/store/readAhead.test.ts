@@ -1,48 +1,19 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Database, SqlResultSet } from "../../host/host";
+import type { SqlResultSet } from "../../host/host";
 import { useDatabase } from "../../store/database";
 import type { Query } from "../../store/query";
 import { DBQuery } from "../../store/queryRunner";
 import { captureLog, freshApp, rows } from "../support/app";
+import { recordedDatabase, type RecordedDatabase } from "../support/recordedDatabase";
 
-/** The app's database, with each transaction it is given written down by kind and statements. */
-interface CountedDatabase {
-  database: Database;
-  transactions: Array<{ kind: "transaction" | "readTransaction"; statements: string[] }>;
-}
-
-/** `withReads`: the database offers a read transaction, as the phone's plugin does (the browser host has none). */
-function counted(inner: Database, withReads: boolean): CountedDatabase {
-  const transactions: CountedDatabase["transactions"] = [];
-  const begin =
-    (kind: "transaction" | "readTransaction"): Database["transaction"] =>
-    (body, onError, onSuccess) => {
-      const statements: string[] = [];
-      transactions.push({ kind, statements });
-      inner.transaction(
-        (tx) =>
-          body({
-            executeSql(sql, params, onStatement, onStatementError) {
-              statements.push(sql);
-              tx.executeSql(sql, params, onStatement, onStatementError);
-            },
-          }),
-        onError,
-        onSuccess,
-      );
-    };
-  const database: Database = withReads ? { transaction: begin("transaction"), readTransaction: begin("readTransaction") } : { transaction: begin("transaction") };
-  return { database, transactions };
-}
-
-let store: CountedDatabase;
+let store: RecordedDatabase;
 let log: string[];
 
 beforeEach(async () => {
   const inner = freshApp();
   await rows(inner, "CREATE TABLE T (Id INT unique, Name TEXT)");
   await rows(inner, "INSERT INTO T VALUES (1, 'Kamenov'), (2, 'Brod')");
-  store = counted(inner, true);
+  store = recordedDatabase(inner, true);
   useDatabase(store.database);
   log = captureLog();
 });
@@ -132,7 +103,7 @@ describe("a transaction of reads", () => {
   });
 
   it("runs as an ordinary transaction on a host without read transactions", async () => {
-    const plain = counted(store.database, false);
+    const plain = recordedDatabase(store.database);
     useDatabase(plain.database);
     expect(names(await read(all))).toEqual(["Kamenov", "Brod"]);
     expect(plain.transactions.map((each) => each.kind)).toEqual(["transaction"]);

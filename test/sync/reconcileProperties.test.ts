@@ -5,6 +5,7 @@ import { navigation } from "../../shell/state";
 import { model } from "../../store/model";
 import { dbOperations } from "../../store/objects/schema";
 import { captureLog, freshApp, rows, startOnce } from "../support/app";
+import { recordedDatabase, type RecordedDatabase } from "../support/recordedDatabase";
 import { article, gallery } from "../support/feed";
 import { feedAnswer, laterFeed, storedRows } from "../support/reconcileArbitraries";
 import {
@@ -27,32 +28,6 @@ beforeEach(() => {
 });
 
 /** The app's database, with every statement that any transaction queues on it written down. */
-interface RecordedDatabase {
-  database: Database;
-  statements: string[];
-}
-
-function recordedDatabase(inner: Database): RecordedDatabase {
-  const statements: string[] = [];
-  const database: Database = {
-    transaction(body, onError, onSuccess) {
-      inner.transaction(
-        (tx) =>
-          body({
-            executeSql(sql, params, onStatement, onStatementError) {
-              statements.push(sql);
-              tx.executeSql(sql, params, onStatement, onStatementError);
-            },
-          }),
-        onError,
-        onSuccess,
-      );
-    },
-  };
-  return { database, statements };
-}
-
-/** A fresh app on a database that no start has touched. */
 function freshStore(): RecordedDatabase {
   return recordedDatabase(freshApp());
 }
@@ -118,9 +93,9 @@ interface Tally {
  */
 async function startAndCheck(store: RecordedDatabase, before: StoreRows, feed: unknown, tally: Tally): Promise<ExpectedStart> {
   const expected = expectedStart(before, JSON.parse(JSON.stringify(feed)));
-  store.statements.length = 0;
+  store.transactions.length = 0;
   const lines = await startOnce(store.database, { body: feed }, log);
-  const statements = [...store.statements];
+  const statements = store.transactions.flatMap((transaction) => transaction.statements);
   const content = await storeContent(store.database);
 
   tally.starts++;
@@ -169,7 +144,7 @@ async function startAndCheck(store: RecordedDatabase, before: StoreRows, feed: u
 async function startAgainAndCheck(store: RecordedDatabase, first: ExpectedStart, feed: unknown, tally: Tally): Promise<void> {
   const before = await storeContent(store.database);
   await startAndCheck(store, first.store, feed, tally);
-  const writes = writesOf(store.statements);
+  const writes = writesOf(store.transactions.flatMap((transaction) => transaction.statements));
   for (const table of reconciledTables) {
     expect({ table, ...writes[table] }).toEqual({ table, inserts: 0, updates: 0, deletes: 0 });
   }
