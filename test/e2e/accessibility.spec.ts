@@ -3,6 +3,7 @@ import { accessibilityViolations } from "./support/axe";
 import { sampleContent } from "./support/content";
 import { expect, test, type App } from "./support/fixtures";
 import { phoneScreen } from "./support/phone";
+import { startOnSampleContentOnAPhone } from "./support/sampleStart";
 import { appOrigin } from "./support/settings";
 
 /** Everything on the page that takes a tap, and is shown, without a role, a name or focus. */
@@ -138,16 +139,7 @@ const keyCases: KeyCase[] = [
 ];
 
 test.describe("a key press", () => {
-  test.use(phoneScreen(360, 640));
-
-  test.beforeEach(async ({ app, content }) => {
-    content.answerWith({ kind: "json", body: sampleContent() });
-    await app.start();
-  });
-
-  test.afterEach(({ app }) => {
-    expect(app.errors).toEqual([]);
-  });
+  startOnSampleContentOnAPhone();
 
   for (const keyCase of keyCases) {
     test(`of ${keyCase.key === "Enter" ? "Enter" : "Space"} on ${keyCase.name} runs what its tap runs, once`, async ({ app, page }) => {
@@ -227,16 +219,7 @@ test.describe("the back control", () => {
 });
 
 test.describe("focus on a slider's item", () => {
-  test.use(phoneScreen(360, 640));
-
-  test.beforeEach(async ({ app, content }) => {
-    content.answerWith({ kind: "json", body: sampleContent() });
-    await app.start();
-  });
-
-  test.afterEach(({ app }) => {
-    expect(app.errors).toEqual([]);
-  });
+  startOnSampleContentOnAPhone();
 
   /** What the slider shows and what it says it shows. */
   const sliderView = (page: Page, box: string) =>

@@ -4,6 +4,7 @@ import { controlSelector, controlSizes } from "./support/controlSizes";
 import { expect, test } from "./support/fixtures";
 import { phoneScreen } from "./support/phone";
 import { riderScreens } from "./support/riderScreens";
+import { startOnSampleContentOnAPhone } from "./support/sampleStart";
 
 /** What of a control's look a pressed state changes. */
 function look(page: Page, selector: string): Promise<string> {
@@ -76,16 +77,7 @@ const controls: [string, string, (page: Page) => Promise<void>][] = [
 ];
 
 test.describe("touch on a phone", () => {
-  test.use(phoneScreen(360, 640));
-
-  test.beforeEach(async ({ app, content }) => {
-    content.answerWith({ kind: "json", body: sampleContent() });
-    await app.start();
-  });
-
-  test.afterEach(({ app }) => {
-    expect(app.errors).toEqual([]);
-  });
+  startOnSampleContentOnAPhone();
 
   for (const [name, selector, open] of controls) {
     test(`${name} shows pressed while a finger rests on it, and not once it is lifted`, async ({ page }) => {

@@ -3,6 +3,7 @@ import { sampleContent } from "./support/content";
 import { expect, test } from "./support/fixtures";
 import { phoneScreen } from "./support/phone";
 import { keepScreenshot, riderScreens, settled } from "./support/riderScreens";
+import { startOnSampleContentOnAPhone } from "./support/sampleStart";
 import { screenFit } from "./support/screenFit";
 import { lostTexts } from "./support/textZoom";
 
@@ -77,16 +78,7 @@ const turnsFromUpright: Screen[] = [
 ];
 
 test.describe("a phone started upright and turned", () => {
-  test.use(phoneScreen(360, 640));
-
-  test.beforeEach(async ({ app, content }) => {
-    content.answerWith({ kind: "json", body: sampleContent() });
-    await app.start();
-  });
-
-  test.afterEach(({ app }) => {
-    expect(app.errors).toEqual([]);
-  });
+  startOnSampleContentOnAPhone();
 
   test("scales the home screen anew at every turn, and its sliders step by one item after each", async ({ page }, testInfo) => {
     await expectFitted(page, { width: 360, height: 640 }, "at the start");
